@@ -1,0 +1,30 @@
+// The app's own texts for failures, questions and waiting; "\n" is a line feed in the text.
+export const connectionErrorMessage = 'A connection failure occurred.\nPlease check your internet connection.';
+export const unknownErrorMessage = 'An unknown error ocurred.\nIf the error persists, contact support.';
+export const unauthorizedUnknownErrorMessage = 'An unknown error occurred.\nPlease sign on again.';
+export const expiredSessionMessage = 'Your session has expired.\nPlease sign on again.';
+export const pleaseWaitMessage = 'Please wait...';
+export const fillLoginFieldsMessage = 'Please fill in the login fields before trying to Sign in.';
+export const incompleteProfileMessage = 'Your profile data is incomplete.\nPlease fill in your information.';
+export const invalidSettingsMessage = 'The highlighted fields are invalid.';
+export const unsavedChangesMessageTitle = 'Unsaved Changes';
+export const unsavedChangesMessage = 'There are some unsaved changes, are you shure you want to continue?';
+export const logoutConfirmationMessage = 'Are you sure you want to logout?';
+export const deleteEmailTemplateMessage = 'Are you sure you want to delete this template?';
+export const outdatedVersionMessage =
+  'Your version of Quenara is outdated.\nPlease update to the newest version for free on the Store.\nTouch the Ok button to go to the Store.';
+export const invalidPKeyMessage = 'Invalid PKey.';
+export const resetDefaultPKeysMessage = 'Are you sure you want to reset your default PKeys?';
+export const deletePKeyMessage = 'Are you sure you want to delete this PKey?';
+export const fillPKeyVariablesMessage = 'Please fill in all the PKey variables before executing it.';
+export const noItinorraItineraryMessage = 'There are no PNR to show itinerary.';
+export const terminalMoreContentPrintMessage = 'This output has more pages. Do you want to print all pages?';
+export const terminalMoreContentEmailMessage = 'This output has more pages. Do you want to email all pages?';
+export const noSupportForPrintingMessage = 'This device does not supoort printing.';
+export const noEmailComposerAvailableMessage = 'This device does not have a compatible email composer app.';
+export const clearSelectedEmailItemsMessage = 'Are you sure you want to clear all the selected email items?';
+export const deleteEmailItemMessage = 'Are you sure you want to remove this item from the email?';
+export const invalidEmailDataMessage = 'Invalid email data.';
+export const emailSentWithSuccessMessage = 'Email sent successfuly.';
+export const fareQuoteSubmitMessage = 'Are you sure you want to save this fare quote?';
+export const templateInvalidDataMessage = 'Please fill in all the data correctly.';

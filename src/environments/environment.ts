@@ -1,0 +1,8 @@
+import { commonEnvironment } from './environment.common';
+
+// Default build: the app talks to the local simulator, which serves it from the same origin.
+export const environment = {
+  ...commonEnvironment,
+  production: false,
+  baseApiUrl: '/KPD/',
+};
