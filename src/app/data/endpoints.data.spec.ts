@@ -1,0 +1,35 @@
+import { environment as production } from '../../environments/environment.prod';
+import * as endpoints from './endpoints.data';
+
+describe('endpoint table', () => {
+  it('addresses the terminal command as the base followed directly by the operation name', () => {
+    expect(endpoints.commandEndpoint).toBe(endpoints.baseApiUrl + 'TerminalCommand');
+    expect(endpoints.baseApiUrl.endsWith('/KPD/')).toBe(true);
+  });
+
+  // The operation names are the web service's own; a typo only shows as a 404 at run time.
+  it.each([
+    ['loginEndpoint', 'Login'],
+    ['logoutEndpoint', 'SignOff'],
+    ['keepAliveEndpoint', 'KeepAlive'],
+    ['updateSettingsEndpoint', 'UpdateSettings'],
+    ['createUpdatePKeysEndpoint', 'CreateUpdatePKey'],
+    ['deletePKeyEndpoint', 'DeletePKey'],
+    ['defaultPKeysEndpoint', 'ApplyDefaultPKeys'],
+    ['sendByEmailEndpoint', 'SendMail'],
+    ['activeQueuesEndpoint', 'GetActiveQueues'],
+    ['pnrsEndpoint', 'GetPNRs'],
+    ['lastPnrEndpoint', 'GetLastPNR'],
+    ['allMdsEndpoint', 'AllMds'],
+    ['clientStatisticsEndpoint', 'UploadClientStats'],
+    ['versionAndServersEndpoint', 'GetVersionAndServers'],
+  ] as [keyof typeof endpoints, string][])('%s calls %s', (constant, operation) => {
+    expect(endpoints[constant]).toBe(endpoints.baseApiUrl + operation);
+  });
+
+  it('reaches the production web service over HTTPS under /KPD/', () => {
+    const base = new URL(production.baseApiUrl);
+    expect(base.protocol).toBe('https:');
+    expect(base.pathname).toBe('/KPD/');
+  });
+});
