@@ -1,6 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular';
-import { UtilitiesService } from './utilities.service';
+import { AlertButton, AlertController, AlertOptions, LoadingController, NavController, Platform } from '@ionic/angular';
+
+import { EmailComposer, EmailMessage } from '../device/email-composer';
+import { SystemBrowser } from '../device/system-browser';
+import { AppStateService } from './app-state.service';
+import { UtilitiesService, declined } from './utilities.service';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -213,5 +217,304 @@ describe('UtilitiesService loading overlay', () => {
     await expect(show).resolves.toBeUndefined();
     await utilities.dismissLoading();
     expect(utilities.loading).toEqual({ state: 'closed', overlay: null });
+  });
+});
+
+// An alert that stays open until the test taps one of its buttons.
+class FakeAlert {
+  private closed!: () => void;
+  private readonly didDismiss = new Promise<void>((resolve) => (this.closed = resolve));
+  dismissed = false;
+
+  constructor(readonly options: AlertOptions) {}
+
+  present = vi.fn(async () => undefined);
+  onDidDismiss = () => this.didDismiss;
+
+  get buttonTexts(): string[] {
+    return (this.options.buttons ?? []).map((button) => (typeof button === 'string' ? button : (button.text ?? '')));
+  }
+
+  // Runs the button's handler as the kit does, then closes the alert.
+  async tap(label: string, values?: unknown): Promise<void> {
+    const button = (this.options.buttons ?? []).find((b) => (typeof b === 'string' ? b : b.text) === label);
+    if (button === undefined) throw new Error(`no button ${label}`);
+    if (typeof button !== 'string') (button as AlertButton).handler?.(values);
+    this.dismissed = true;
+    this.closed();
+    await flush();
+  }
+}
+
+class FakeAlertController {
+  readonly alerts: FakeAlert[] = [];
+  create = vi.fn(async (options: AlertOptions) => {
+    const alert = new FakeAlert(options);
+    this.alerts.push(alert);
+    return alert;
+  });
+  get last(): FakeAlert {
+    return this.alerts[this.alerts.length - 1];
+  }
+}
+
+describe('UtilitiesService dialogs', () => {
+  let alerts: FakeAlertController;
+  let utilities: UtilitiesService;
+  let state: AppStateService;
+  let browser: { open: ReturnType<typeof vi.fn>; openStore: ReturnType<typeof vi.fn> };
+  let composer: { open: ReturnType<typeof vi.fn> };
+
+  beforeEach(() => {
+    alerts = new FakeAlertController();
+    browser = { open: vi.fn(() => true), openStore: vi.fn(() => true) };
+    composer = { open: vi.fn(async (_mail: EmailMessage) => true) };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AlertController, useValue: alerts },
+        { provide: SystemBrowser, useValue: browser },
+        { provide: EmailComposer, useValue: composer },
+      ],
+    });
+    utilities = TestBed.inject(UtilitiesService);
+    state = TestBed.inject(AppStateService);
+  });
+
+  describe('one standard dialog at a time', () => {
+    it('shows an alert with a single "Ok" and clears the flag only when it has finished closing', async () => {
+      await utilities.showAlert('Error', 'Boom');
+      expect(alerts.last.options).toMatchObject({ header: 'Error', message: 'Boom', buttons: ['Ok'] });
+      expect(utilities.showingAlert).toBe(true);
+      await alerts.last.tap('Ok');
+      expect(utilities.showingAlert).toBe(false);
+    });
+
+    it('drops an alert asked while a confirmation shows', async () => {
+      const answer = utilities.showConfirmDialog('Logout', 'Sure?');
+      await flush();
+      await utilities.showAlert('Error', 'dropped');
+      expect(alerts.alerts).toHaveLength(1);
+      await alerts.last.tap('Yes');
+      await expect(answer).resolves.toBeUndefined();
+    });
+
+    it('answers "No" at once, showing nothing, when a confirmation is asked while an alert shows', async () => {
+      await utilities.showAlert('Error', 'first');
+      await expect(utilities.showConfirmDialog('Delete', 'Sure?')).rejects.toBe(declined);
+      expect(alerts.alerts).toHaveLength(1);
+    });
+
+    it('asks "No"/"Yes" without closing on a tap outside, and rejects on "No"', async () => {
+      const answer = utilities.showConfirmDialog('Delete', 'Sure?');
+      await flush();
+      expect(alerts.last.options.backdropDismiss).toBe(false);
+      expect(alerts.last.buttonTexts).toEqual(['No', 'Yes']);
+      await alerts.last.tap('No');
+      await expect(answer).rejects.toBe(declined);
+    });
+
+    it('drops an alert asked at once on a confirmation answer, since the confirmation is still closing', async () => {
+      const answer = utilities.showConfirmDialog('Logout', 'Sure?');
+      await flush();
+      const button = alerts.last.options.buttons?.[1] as AlertButton;
+      button.handler?.(undefined); // "Yes" pressed: the answer comes before the dialog has closed
+      await answer;
+      await utilities.showAlert('Error', 'dropped');
+      expect(alerts.alerts).toHaveLength(1);
+    });
+
+    it('does not show the outdated-version alert over another dialog', async () => {
+      await utilities.showAlert('Error', 'first');
+      await utilities.showOutdatedAppAlert();
+      expect(alerts.alerts).toHaveLength(1);
+    });
+  });
+
+  describe('outdated version and store link', () => {
+    it.each([
+      ['Android', 'market:'],
+      ['iOS', 'https:'],
+    ])('"Ok" of the outdated alert on %s opens the store page', async (platform, scheme) => {
+      state.devicePlatform = platform;
+      await utilities.showOutdatedAppAlert();
+      expect(alerts.last.options.header).toBe('Error');
+      expect(alerts.last.options.message).toBe(
+        'Your version of Quenara is outdated.\nPlease update to the newest version for free on the Store.\nTouch the Ok button to go to the Store.',
+      );
+      expect(alerts.last.buttonTexts).toEqual(['Cancel', 'Ok']);
+      await alerts.last.tap('Ok');
+      expect(browser.openStore).toHaveBeenCalledTimes(1);
+      expect(String(browser.openStore.mock.calls[0][0]).startsWith(scheme)).toBe(true);
+    });
+
+    it('opens no store on an unknown platform', () => {
+      state.devicePlatform = 'web';
+      utilities.goToStore();
+      expect(browser.openStore).not.toHaveBeenCalled();
+    });
+
+    it('takes the version rule from the installed and announced versions', () => {
+      state.appVersion = '2.3.0';
+      state.minAppVersion = '2.3.0';
+      expect(utilities.isValidVersion).toBe(false);
+      state.minAppVersion = undefined;
+      expect(utilities.isValidVersion).toBe(true);
+    });
+  });
+
+  describe('server popups', () => {
+    it('shows "windowPopup" with a link button only when both title and target are set', async () => {
+      utilities.showPopupFromServer({
+        type: 'windowPopup',
+        windowPopup: { title: 'News', message: 'Read', buttonTitle: 'Open', buttonLinkTarget: '' },
+      });
+      await flush();
+      expect(alerts.last.buttonTexts).toEqual(['Ok']);
+
+      utilities.showPopupFromServer({
+        type: 'windowPopup',
+        windowPopup: { title: 'News', message: 'Read', buttonTitle: 'Open', buttonLinkTarget: 'https://x.test/' },
+      });
+      await flush();
+      expect(alerts.last.buttonTexts).toEqual(['Cancel', 'Open']);
+      await alerts.last.tap('Open');
+      expect(browser.open).toHaveBeenCalledWith('https://x.test/');
+    });
+
+    it('opens over a standard dialog and leaves the one-dialog flag alone', async () => {
+      await utilities.showAlert('Error', 'first');
+      utilities.showPopupFromServer({ type: 'popUpButtons', popUpButtons: { title: 'T', message: 'M' } });
+      await flush();
+      expect(alerts.alerts).toHaveLength(2);
+      await alerts.alerts[0].tap('Ok');
+      expect(utilities.showingAlert).toBe(false);
+    });
+
+    it('shows "popUpButtons" with its two labels; the action opens the target', async () => {
+      utilities.showPopupFromServer({
+        type: 'popUpButtons',
+        popUpButtons: {
+          title: 'Offer',
+          message: 'New fares',
+          DismissButton: 'Later',
+          ActionButton: 'See',
+          buttonLinkTarget: 'javascript:alert(1)',
+        },
+      });
+      await flush();
+      expect(alerts.last.options).toMatchObject({ header: 'Offer', message: 'New fares' });
+      expect(alerts.last.buttonTexts).toEqual(['Later', 'See']);
+      await alerts.last.tap('See');
+      // Only the browser adapter decides; it refuses every scheme but http and https.
+      expect(browser.open).toHaveBeenCalledWith('javascript:alert(1)');
+    });
+
+    it('shows "alert" as a standard alert with the header "Alert"', async () => {
+      utilities.showPopupFromServer({ type: 'alert', text: 'Queue 5 has items' });
+      await flush();
+      expect(alerts.last.options).toMatchObject({ header: 'Alert', message: 'Queue 5 has items', buttons: ['Ok'] });
+      expect(utilities.showingAlert).toBe(true);
+    });
+
+    it('ignores an unknown type and a missing record', async () => {
+      utilities.showPopupFromServer({ type: 'banner' });
+      utilities.showPopupFromServer(null);
+      await flush();
+      expect(alerts.alerts).toHaveLength(0);
+    });
+
+    it('"sendEmail" escapes the message into the HTML body and reports a missing composer', async () => {
+      composer.open.mockResolvedValueOnce(false);
+      utilities.showPopupFromServer({
+        type: 'sendEmail',
+        mailObj: { title: 'Help', message: 'a<b> & "c"', mailTo: 'desk@x.test', subject: 'Ask' },
+      });
+      await flush();
+      expect(alerts.last.buttonTexts).toEqual(['Cancel', 'Send Email']);
+      await alerts.last.tap('Send Email');
+      expect(composer.open).toHaveBeenCalledWith({
+        to: ['desk@x.test'],
+        subject: 'Ask',
+        body: '<div>a&lt;b&gt; &amp; &quot;c&quot;</div>',
+        isHtml: true,
+      });
+      await flush();
+      expect(alerts.last.options).toMatchObject({
+        header: 'Error',
+        message: 'This device does not have a compatible email composer app.',
+      });
+    });
+
+    describe('consolidator sign-in', () => {
+      let sent: unknown[];
+      beforeEach(async () => {
+        sent = [];
+        state.terminalCommandToExecute.subscribe((command) => sent.push(command));
+        utilities.showPopupFromServer({
+          type: 'consolidatorLoginPopup',
+          consolidatorLoginPopup: { username: 'CONS7' },
+        });
+        await flush();
+      });
+
+      it('shows the user name read-only and a masked password, and cannot be closed by a tap outside', () => {
+        const options = alerts.last.options;
+        expect(options.header).toBe('Consolidator Login');
+        expect(options.backdropDismiss).toBe(false);
+        expect(options.inputs).toEqual([
+          expect.objectContaining({ name: 'username', placeholder: 'Username', value: 'CONS7' }),
+          expect.objectContaining({ name: 'password', placeholder: 'Password', type: 'password' }),
+        ]);
+        expect(options.inputs?.[0].attributes).toMatchObject({ readonly: true });
+      });
+
+      it('"Cancel" sends "SVHELP"', async () => {
+        await alerts.last.tap('Cancel');
+        expect(sent).toEqual(['', 'SVHELP']);
+      });
+
+      it('"Login" sends the command object, with an empty password when none was typed', async () => {
+        await alerts.last.tap('Login', { username: 'CONS7' });
+        expect(sent).toEqual(['', { consolidator: { Login: { username: 'CONS7', pass: '' } } }]);
+      });
+    });
+  });
+
+  describe('Android back rule', () => {
+    function install(isAndroid: boolean) {
+      let handler: (() => void) | undefined;
+      const platform = {
+        is: (name: string) => isAndroid && name === 'android',
+        backButton: { subscribeWithPriority: vi.fn((_p: number, h: () => void) => (handler = h)) },
+      };
+      const nav = { back: vi.fn() };
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: Platform, useValue: platform },
+          { provide: NavController, useValue: nav },
+        ],
+      });
+      const service = TestBed.inject(UtilitiesService);
+      service.preventGoingBackOnAndroidWhileLoading();
+      return { service, platform, nav, press: () => handler?.() };
+    }
+
+    it('goes back one page without the overlay and does nothing while it exists', () => {
+      const { service, platform, nav, press } = install(true);
+      expect(platform.backButton.subscribeWithPriority).toHaveBeenCalledWith(0, expect.any(Function));
+      press();
+      expect(nav.back).toHaveBeenCalledTimes(1);
+      for (const overlay of ['opening', 'open', 'closing'] as const) {
+        service.loading.state = overlay;
+        press();
+      }
+      expect(nav.back).toHaveBeenCalledTimes(1);
+    });
+
+    it('registers nothing on other platforms', () => {
+      const { platform } = install(false);
+      expect(platform.backButton.subscribeWithPriority).not.toHaveBeenCalled();
+    });
   });
 });

@@ -1,0 +1,292 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertButton, AlertController, AlertOptions, LoadingController, NavController, Platform } from '@ionic/angular';
+
+import { noEmailComposerAvailableMessage, outdatedVersionMessage, pleaseWaitMessage } from '../data/messages.data';
+import { EmailComposer } from '../device/email-composer';
+import { SystemBrowser } from '../device/system-browser';
+import { environment } from '../../environments/environment';
+import { escapeHtml } from '../models/html-text';
+import { PopUpButtons, SendEmailPopup, ServerPopup, WindowPopup } from '../models/server-popup';
+import { AppStateService } from './app-state.service';
+import { isVersionAbove } from './version-rule';
+
+// What a confirmation rejects with on "No", or when it could not be asked.
+export const declined = 'declined';
+
+export type LoadingState = 'closed' | 'opening' | 'open' | 'closing';
+
+// The one loading overlay and where it stands; `overlay` exists from its creation until it is closed.
+export interface LoadingOverlay {
+  state: LoadingState;
+  overlay: HTMLIonLoadingElement | null;
+}
+
+// Everything the app shows on top of its pages.
+@Injectable({ providedIn: 'root' })
+export class UtilitiesService {
+  private readonly loadingController = inject(LoadingController);
+  private readonly alertController = inject(AlertController);
+  private readonly platform = inject(Platform);
+  private readonly navController = inject(NavController);
+  private readonly browser = inject(SystemBrowser);
+  private readonly emailComposer = inject(EmailComposer);
+  private readonly state = inject(AppStateService);
+
+  readonly loading: LoadingOverlay = { state: 'closed', overlay: null };
+  // Set from the moment a standard dialog starts to open until it has finished closing.
+  showingAlert = false;
+
+  // Settles when the current opening is over: the overlay shown, or already closed again by a dismissal.
+  private opening: Promise<void> = Promise.resolve();
+  // Settles when the current closing is over.
+  private closing: Promise<void> = Promise.resolve();
+  private closeWhenOpened = false;
+  private overlayShown = false;
+
+  // ---- Loading overlay ----
+  // Never more than one overlay and no count: the first dismissal closes it, whoever asked for it.
+
+  showLoading(): Promise<void> {
+    switch (this.loading.state) {
+      case 'closed':
+        return this.openOverlay();
+      case 'opening':
+        return this.opening;
+      case 'open':
+        return Promise.resolve();
+      case 'closing':
+        // A fresh overlay once the old one is gone; asking again then joins whatever opened meanwhile.
+        return this.closing.then(() => this.showLoading());
+    }
+  }
+
+  dismissLoading(): Promise<void> {
+    switch (this.loading.state) {
+      case 'closed':
+        return Promise.resolve();
+      case 'opening':
+        this.closeWhenOpened = true;
+        return this.opening;
+      case 'open':
+        return this.closeOverlay();
+      case 'closing':
+        // A show queued behind this closing is undone too, so a dismissal never leaves an overlay behind.
+        return this.closing.then(() => this.dismissLoading());
+    }
+  }
+
+  private openOverlay(): Promise<void> {
+    this.loading.state = 'opening';
+    this.closeWhenOpened = false;
+    this.overlayShown = false;
+    this.opening = (async () => {
+      try {
+        this.loading.overlay = await this.loadingController.create({ spinner: 'bubbles', message: pleaseWaitMessage });
+        if (!this.closeWhenOpened) {
+          await this.loading.overlay.present();
+          this.overlayShown = true;
+        }
+      } catch {
+        // An overlay that cannot be drawn must not hold up the call it was meant to cover.
+      }
+      this.loading.state = 'open';
+      if (this.closeWhenOpened) await this.closeOverlay();
+    })();
+    return this.opening;
+  }
+
+  private closeOverlay(): Promise<void> {
+    const overlay = this.loading.overlay;
+    const shown = this.overlayShown;
+    this.loading.state = 'closing';
+    this.closing = (async () => {
+      try {
+        // An overlay never presented ignores dismiss(); its element is taken out directly.
+        if (shown) await overlay?.dismiss();
+        else overlay?.remove();
+      } catch {
+        // Gone either way.
+      }
+      this.loading.overlay = null;
+      this.overlayShown = false;
+      this.loading.state = 'closed';
+    })();
+    return this.closing;
+  }
+
+  // ---- Standard dialogs: one at a time ----
+
+  async showAlert(header: string, message: string): Promise<void> {
+    if (this.showingAlert) return;
+    await this.openStandardDialog({ header, message, buttons: ['Ok'] });
+  }
+
+  // Fulfilled on "Yes"; rejected with `declined` on "No" and when another dialog shows.
+  showConfirmDialog(header: string, message: string): Promise<void> {
+    if (this.showingAlert) return Promise.reject(declined);
+    return new Promise<void>((resolve, reject) => {
+      const buttons: AlertButton[] = [
+        { text: 'No', role: 'cancel', handler: () => reject(declined) },
+        { text: 'Yes', handler: () => resolve() },
+      ];
+      this.openStandardDialog({ header, message, backdropDismiss: false, buttons }).then((shown) => {
+        if (!shown) reject(declined);
+      });
+    });
+  }
+
+  async showOutdatedAppAlert(): Promise<void> {
+    if (this.showingAlert) return;
+    await this.openStandardDialog({
+      header: 'Error',
+      message: outdatedVersionMessage,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Ok', handler: () => this.goToStore() },
+      ],
+    });
+  }
+
+  // Resolves true once the dialog shows; the flag clears only when it has finished closing.
+  private async openStandardDialog(options: AlertOptions): Promise<boolean> {
+    this.showingAlert = true;
+    try {
+      const alert = await this.alertController.create(options);
+      void alert.onDidDismiss().then(() => (this.showingAlert = false));
+      await alert.present();
+      return true;
+    } catch {
+      this.showingAlert = false;
+      return false;
+    }
+  }
+
+  // ---- Version rule and store link ----
+
+  get isValidVersion(): boolean {
+    return isVersionAbove(this.state.appVersion, this.state.minAppVersion);
+  }
+
+  goToStore(): void {
+    const platform = (this.state.devicePlatform ?? '').toLowerCase();
+    if (platform === 'android') this.browser.openStore(environment.storeLinks.android);
+    else if (platform === 'ios') this.browser.openStore(environment.storeLinks.ios);
+  }
+
+  // The hardware back button goes back one page, except while the loading overlay exists.
+  preventGoingBackOnAndroidWhileLoading(): void {
+    if (!this.platform.is('android')) return;
+    this.platform.backButton.subscribeWithPriority(0, () => {
+      if (this.loading.state === 'closed') void this.navController.back();
+    });
+  }
+
+  // ---- Server popups: not standard dialogs, except the "alert" type ----
+
+  showPopupFromServer(popup: ServerPopup | null | undefined): void {
+    switch (popup?.type) {
+      case 'windowPopup':
+        this.showWindowPopup(popup.windowPopup ?? {});
+        break;
+      case 'consolidatorLoginPopup':
+        this.showConsolidatorLoginDialog(text(popup.consolidatorLoginPopup?.username));
+        break;
+      case 'popUpButtons':
+        this.showAlertCustomButtons(popup.popUpButtons ?? {});
+        break;
+      case 'alert':
+        void this.showAlert('Alert', text(popup.text));
+        break;
+      case 'sendEmail':
+        this.showSendEmailAlert(popup.mailObj ?? {});
+        break;
+    }
+  }
+
+  showConsolidatorLoginDialog(username: string): void {
+    const relay = this.state.terminalCommandToExecuteSource;
+    void this.openServerPopup({
+      header: 'Consolidator Login',
+      backdropDismiss: false,
+      inputs: [
+        { name: 'username', placeholder: 'Username', value: username, attributes: { readonly: true } },
+        { name: 'password', placeholder: 'Password', type: 'password' },
+      ],
+      buttons: [
+        { text: 'Cancel', role: 'cancel', handler: () => relay.next('SVHELP') },
+        {
+          text: 'Login',
+          handler: (values?: { password?: unknown }) =>
+            relay.next({ consolidator: { Login: { username, pass: text(values?.password) } } }),
+        },
+      ],
+    });
+  }
+
+  showAlertCustomButtons(data: PopUpButtons): void {
+    void this.openServerPopup({
+      header: text(data.title),
+      message: text(data.message),
+      buttons: [
+        { text: text(data.DismissButton), role: 'cancel' },
+        { text: text(data.ActionButton), handler: () => this.openLink(data.buttonLinkTarget) },
+      ],
+    });
+  }
+
+  showSendEmailAlert(data: SendEmailPopup): void {
+    const message = text(data.message);
+    void this.openServerPopup({
+      header: text(data.title),
+      message,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'Send Email',
+          handler: () => {
+            const mail = {
+              to: [text(data.mailTo)],
+              subject: text(data.subject),
+              body: `<div>${escapeHtml(message)}</div>`,
+            };
+            void this.emailComposer.open({ ...mail, isHtml: true }).then((opened) => {
+              if (!opened) void this.showAlert('Error', noEmailComposerAvailableMessage);
+            });
+          },
+        },
+      ],
+    });
+  }
+
+  showWindowPopup(data: WindowPopup): void {
+    const buttonTitle = text(data.buttonTitle);
+    const target = text(data.buttonLinkTarget);
+    const buttons: (AlertButton | string)[] =
+      buttonTitle && target
+        ? [
+            { text: 'Cancel', role: 'cancel' },
+            { text: buttonTitle, handler: () => this.openLink(target) },
+          ]
+        : ['Ok'];
+    void this.openServerPopup({ header: text(data.title), message: text(data.message), buttons });
+  }
+
+  private async openServerPopup(options: AlertOptions): Promise<void> {
+    try {
+      const alert = await this.alertController.create(options);
+      await alert.present();
+    } catch {
+      // A popup that cannot be drawn is lost; nothing depends on it.
+    }
+  }
+
+  // Link targets come from the web service: only web addresses open.
+  private openLink(target: unknown): void {
+    this.browser.open(text(target));
+  }
+}
+
+// A server field as text: anything missing or not a text counts as empty.
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
