@@ -1,0 +1,64 @@
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+import type { QueuedAnswer, RecordedRequest } from '../simulator/control';
+
+export type { QueuedAnswer, RecordedRequest };
+
+/** The simulator's control interface, as the tests use it. */
+export class Sim {
+  constructor(private readonly request: APIRequestContext) {}
+
+  /** Queues the next answer of an operation; an empty answer only delays or drops the normal one. */
+  async next(op: string, answer: QueuedAnswer): Promise<void> {
+    await this.post(`/__sim/next/${op}`, answer);
+  }
+
+  async minVersion(minVersion: string): Promise<void> {
+    await this.post('/__sim/min-version', { minVersion });
+  }
+
+  /** The requests the simulator received, oldest first: all of them, or those of one operation. */
+  async requests(op?: string): Promise<RecordedRequest[]> {
+    const res = await this.request.get('/__sim/requests', { params: op === undefined ? {} : { op } });
+    expect(res.ok(), `GET /__sim/requests: ${res.status()}`).toBe(true);
+    return (await res.json()) as RecordedRequest[];
+  }
+
+  /** Ends one session, or all of them: the next KeepAlive answers false. */
+  async expireSession(sessionId?: string): Promise<void> {
+    await this.post('/__sim/expire-session', sessionId === undefined ? {} : { sessionId });
+  }
+
+  async reset(): Promise<void> {
+    await this.post('/__sim/reset', {});
+  }
+
+  private async post(path: string, data: unknown): Promise<void> {
+    const res = await this.request.post(path, { data });
+    expect(res.ok(), `POST ${path}: ${res.status()} ${await res.text()}`).toBe(true);
+  }
+}
+
+export const test = base.extend<{ sim: Sim }>({
+  // Automatic, so that every test starts from a fresh simulator whether it asks for `sim` or not.
+  sim: [
+    async ({ request }, use) => {
+      const sim = new Sim(request);
+      await sim.reset();
+      await use(sim);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** The header and the message of the topmost alert, for `toHaveText([header, message])`. */
+export function alert(page: Page): Locator {
+  return page.locator('ion-alert').last().locator('.alert-title, .alert-message');
+}
+
+/** A button of the topmost alert, by its label. */
+export function alertButton(page: Page, label: string): Locator {
+  return page.locator('ion-alert').last().getByRole('button', { name: label, exact: true });
+}

@@ -1,0 +1,123 @@
+// The control interface under /__sim/, for tests only: queue the next answers of an operation,
+// set the announced minimum version, read what the app sent, end sessions, start afresh.
+
+import type { ServerResponse } from 'node:http';
+
+import { isRecord, parseJson, sendJson } from './http';
+import { operations } from './service';
+import type { SimState } from './state';
+
+/** One programmed answer. Without `json`, `body` and `status` the operation answers as usual, after `delayMs`. */
+export interface QueuedAnswer {
+  status?: number;
+  json?: unknown;
+  body?: string; // sent as it stands, e.g. 'not json' or ''
+  delayMs?: number;
+  drop?: boolean; // close the connection without answering
+}
+
+export interface RecordedRequest {
+  op: string;
+  method: string;
+  query: Record<string, string>;
+  body: unknown; // the parsed JSON body, null when empty or not JSON
+  raw: string; // the body as it came, to check member order
+  at: number; // milliseconds since the epoch
+}
+
+const maxDelayMs = 120_000;
+
+export class Control {
+  private readonly queues = new Map<string, QueuedAnswer[]>();
+  private recorded: RecordedRequest[] = [];
+
+  constructor(private readonly state: SimState) {}
+
+  record(request: RecordedRequest): void {
+    this.recorded.push(request);
+  }
+
+  /** The next programmed answer of the operation, taken off its queue. */
+  takeNext(op: string): QueuedAnswer | undefined {
+    return this.queues.get(op)?.shift();
+  }
+
+  reset(): void {
+    this.queues.clear();
+    this.recorded = [];
+    this.state.reset();
+  }
+
+  /** Answers a request under /__sim/; `path` is what follows that prefix. */
+  handle(method: string, path: string, query: Record<string, string>, raw: string, res: ServerResponse): void {
+    const body = parseJson(raw);
+    const route = `${method} ${path}`;
+
+    if (method === 'POST' && path.startsWith('next/')) return this.queue(path.slice('next/'.length), body, res);
+    switch (route) {
+      case 'GET requests':
+        return sendJson(
+          res,
+          200,
+          this.recorded.filter((r) => query['op'] === undefined || r.op === query['op']),
+        );
+      case 'GET sessions':
+        return sendJson(
+          res,
+          200,
+          this.state.allSessions().map(({ sessionId, account }) => ({
+            sessionId,
+            gds: account.gds,
+            son: account.son,
+            pcc: account.pcc,
+          })),
+        );
+      case 'POST reset':
+        this.reset();
+        return sendJson(res, 200, {});
+      case 'POST min-version':
+        if (!isRecord(body) || typeof body['minVersion'] !== 'string') {
+          return sendJson(res, 400, { error: 'expected {"minVersion": "x.y.z"}' });
+        }
+        this.state.minVersion = body['minVersion'];
+        return sendJson(res, 200, { minVersion: this.state.minVersion });
+      case 'POST expire-session': {
+        const sessionId = isRecord(body) ? body['sessionId'] : undefined;
+        if (sessionId !== undefined && typeof sessionId !== 'string') {
+          return sendJson(res, 400, { error: 'sessionId must be a text' });
+        }
+        return sendJson(res, 200, { ended: this.state.endSessions(sessionId) });
+      }
+      default:
+        return sendJson(res, 404, { error: `no control ${route}` });
+    }
+  }
+
+  private queue(op: string, body: unknown, res: ServerResponse): void {
+    if (!operations.has(op)) return sendJson(res, 404, { error: `unknown operation ${op}` });
+    const problem = checkAnswer(body);
+    if (problem) return sendJson(res, 400, { error: problem });
+    const queue = this.queues.get(op) ?? [];
+    queue.push(body as QueuedAnswer);
+    this.queues.set(op, queue);
+    return sendJson(res, 200, { op, queued: queue.length });
+  }
+}
+
+function checkAnswer(body: unknown): string | null {
+  if (!isRecord(body)) return 'expected a JSON object';
+  const known = ['status', 'json', 'body', 'delayMs', 'drop'];
+  const unknown = Object.keys(body).filter((k) => !known.includes(k));
+  if (unknown.length > 0) return `unknown members: ${unknown.join(', ')}`;
+  const { status, delayMs, drop } = body;
+  if (status !== undefined && !(Number.isInteger(status) && Number(status) >= 200 && Number(status) <= 599)) {
+    return 'status must be a whole number from 200 to 599';
+  }
+  if ('json' in body && 'body' in body) return 'give json or body, not both';
+  if (body['body'] !== undefined && typeof body['body'] !== 'string') return 'body must be a text';
+  if (delayMs !== undefined && !(typeof delayMs === 'number' && delayMs >= 0 && delayMs <= maxDelayMs)) {
+    return `delayMs must be a number from 0 to ${maxDelayMs}`;
+  }
+  if (drop !== undefined && typeof drop !== 'boolean') return 'drop must be true or false';
+  return null;
+}
