@@ -110,6 +110,9 @@ export function createSimulator(options: SimulatorOptions): Promise<Simulator> {
   }
 
   const server = createServer((req, res) => {
+    // No connection is reused: a browser silently retries a request whose reused connection closed
+    // without an answer, which would hide a dropped answer from the app.
+    res.setHeader('Connection', 'close');
     route(req, res).catch((error: unknown) => {
       if (res.headersSent) res.destroy();
       else sendJson(res, 500, { error: String(error) });
