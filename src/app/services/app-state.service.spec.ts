@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { DeviceStorage } from '../device/device-storage';
+import { LoginFormData } from '../models/login-form-data';
 import { PKey } from '../models/pkey';
 import { Settings } from '../models/settings';
 import { AppStateService } from './app-state.service';
@@ -55,7 +56,7 @@ describe('AppStateService', () => {
     state.filtersSource.next([{ name: 'Airlines' }]);
     state.lastExecutedCommandType = 'AVAIL';
     state.clientStatisticsSource.next([{ sessionid: 'S1', opname: 'Print', iscommand: 0, command: '' }]);
-    state.loginData = { son: 'AGENT', pccSid: 'AB12', gds: 'Corvane' };
+    state.loginData = new LoginFormData('AGENT', '', 'AB12', 'Corvane');
     state.currentServer = 'WS-2';
     state.appVersion = '2.3.1';
     state.emailData = { subject: 'Trip' };
@@ -112,7 +113,7 @@ describe('AppStateService', () => {
       // The pending statistics keep the session they were recorded under.
       expect(state.clientStatisticsSource.value).toBe(pending);
       expect(pending).toEqual([{ sessionid: 'S1', opname: 'Print', iscommand: 0, command: '' }]);
-      expect(state.loginData).toEqual({ son: 'AGENT', pccSid: 'AB12', gds: 'Corvane' });
+      expect(state.loginData).toEqual(new LoginFormData('AGENT', '', 'AB12', 'Corvane'));
       expect(state.currentServer).toBe('WS-2');
       expect(state.appVersion).toBe('2.3.1');
     });

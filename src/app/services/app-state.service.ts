@@ -3,15 +3,9 @@ import { BehaviorSubject } from 'rxjs';
 
 import { localStorageKeys } from '../data/conf.data';
 import { DeviceStorage } from '../device/device-storage';
+import { LoginFormData } from '../models/login-form-data';
 import { PKey } from '../models/pkey';
 import { Settings } from '../models/settings';
-
-// The sign-on form as kept between sessions (refined by the sign-on form record).
-export interface SignOnData {
-  son: string;
-  pccSid: string;
-  gds: string;
-}
 
 // A command for the terminal: a text, or a command object such as the consolidator sign-in.
 export type RelayedCommand = string | Record<string, unknown>;
@@ -19,9 +13,9 @@ export type RelayedCommand = string | Record<string, unknown>;
 // One filter group of a terminal answer (refined by the result filters).
 export type FilterGroup = Record<string, unknown>;
 
-// One pending usage-statistics record.
+// One pending usage-statistics record; one made before the first sign-on since start has no `sessionid`.
 export interface ClientStatistic {
-  sessionid: string;
+  sessionid?: string;
   opname: string;
   iscommand: number;
   command: string;
@@ -64,7 +58,7 @@ export class AppStateService {
 
   // No value until first written; readers treat none, the empty text and a null server alike as absent.
   sessionId: string | undefined;
-  loginData: SignOnData | undefined;
+  loginData: LoginFormData | undefined;
   currentServer: string | null | undefined;
   devicePlatform: string | undefined;
   devicePlatformVersion: string | undefined;
