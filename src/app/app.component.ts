@@ -1,6 +1,11 @@
 import { Component, inject } from '@angular/core';
 
 import { StatusBarFacility } from './device/status-bar';
+import { RelayedCommand } from './services/app-state.service';
+import { AppStateService } from './services/app-state.service';
+import { AuthService } from './services/auth.service';
+import { LoadService } from './services/load.service';
+import { UtilitiesService } from './services/utilities.service';
 
 @Component({
   selector: 'app-root',
@@ -9,6 +14,10 @@ import { StatusBarFacility } from './device/status-bar';
 })
 export class AppComponent {
   private readonly statusBar = inject(StatusBarFacility);
+  private readonly loadService = inject(LoadService);
+  private readonly utilities = inject(UtilitiesService);
+  private readonly auth = inject(AuthService);
+  private readonly state = inject(AppStateService);
 
   constructor() {
     this.initializeApp();
@@ -18,5 +27,26 @@ export class AppComponent {
     this.statusBar.overlaysWebView(false);
     this.statusBar.styleLightContent();
     this.statusBar.backgroundColorByHexString('#000000');
+    this.utilities.preventGoingBackOnAndroidWhileLoading();
+    // The one subscriber of the relay: each non-empty command goes to the terminal gateway.
+    this.state.terminalCommandToExecute.subscribe((command) => {
+      if (command !== '') this.executeRelayedCommand(command);
+    });
+    void this.loadService.loadAppInfo().then((validVersion) => {
+      if (validVersion) {
+        this.auth.loadLoginFromStorage();
+        this.loadService.loadSettingsFromStorage();
+        this.loadService.loadPKeysFromStorage();
+        this.loadService.loadCommandsHistoryFromStorage();
+        this.loadService.loadClientStatsFromStorage();
+      } else {
+        this.auth.appLogoutOutdated();
+      }
+    });
+  }
+
+  // The terminal gateway takes these once the terminal is part of the app.
+  executeRelayedCommand(command: RelayedCommand): void {
+    void command;
   }
 }

@@ -1,0 +1,90 @@
+import { TestBed } from '@angular/core/testing';
+
+import { AppComponent } from './app.component';
+import { StatusBarFacility } from './device/status-bar';
+import { AppStateService } from './services/app-state.service';
+import { AuthService } from './services/auth.service';
+import { LoadService } from './services/load.service';
+import { UtilitiesService } from './services/utilities.service';
+
+describe('AppComponent start-up', () => {
+  let calls: string[];
+  let versionCheck: { resolve: (valid: boolean) => void };
+
+  function start(): AppComponent {
+    calls = [];
+    const record =
+      (name: string) =>
+      (...args: unknown[]) => {
+        calls.push(args.length ? `${name} ${args.join(' ')}` : name);
+      };
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: StatusBarFacility,
+          useValue: {
+            overlaysWebView: record('overlaysWebView'),
+            styleLightContent: record('styleLightContent'),
+            backgroundColorByHexString: record('backgroundColor'),
+          },
+        },
+        { provide: UtilitiesService, useValue: { preventGoingBackOnAndroidWhileLoading: record('backRule') } },
+        {
+          provide: LoadService,
+          useValue: {
+            loadAppInfo: () => {
+              calls.push('loadAppInfo');
+              return new Promise<boolean>((resolve) => (versionCheck = { resolve }));
+            },
+            loadSettingsFromStorage: record('settings'),
+            loadPKeysFromStorage: record('pkeys'),
+            loadCommandsHistoryFromStorage: record('history'),
+            loadClientStatsFromStorage: record('stats'),
+          },
+        },
+        {
+          provide: AuthService,
+          useValue: { loadLoginFromStorage: record('login'), appLogoutOutdated: record('logoutOutdated') },
+        },
+      ],
+    });
+    return TestBed.runInInjectionContext(() => new AppComponent());
+  }
+
+  it('styles the status bar, installs the back rule, then asks for the version without waiting', () => {
+    start();
+    expect(calls).toEqual([
+      'overlaysWebView false',
+      'styleLightContent',
+      'backgroundColor #000000',
+      'backRule',
+      'loadAppInfo',
+    ]);
+  });
+
+  it('with a valid version restores the session and then the four stored values, in order', async () => {
+    start();
+    versionCheck.resolve(true);
+    await Promise.resolve();
+    expect(calls.slice(5)).toEqual(['login', 'settings', 'pkeys', 'history', 'stats']);
+  });
+
+  it('with an outdated version signs off locally and restores nothing', async () => {
+    start();
+    versionCheck.resolve(false);
+    await Promise.resolve();
+    expect(calls.slice(5)).toEqual(['logoutOutdated']);
+  });
+
+  it('relays every non-empty published command once per publication', () => {
+    const app = start();
+    const relayed = vi.spyOn(app, 'executeRelayedCommand');
+    const relay = TestBed.inject(AppStateService).terminalCommandToExecuteSource;
+    const login = { consolidator: { Login: { username: 'C1', pass: '' } } };
+    relay.next('SVHELP');
+    relay.next('SVHELP');
+    relay.next(login);
+    relay.next('');
+    expect(relayed.mock.calls).toEqual([['SVHELP'], ['SVHELP'], [login]]);
+  });
+});
