@@ -1,4 +1,5 @@
 import { validationPatterns } from '../data/conf.data';
+import { isRecord, textOr } from './json-values';
 
 // One key as the web service sends it and as the app sends it; `isSystemDefault` is only ever received.
 export interface PKeyServerForm {
@@ -58,6 +59,19 @@ export class PKey {
     return key;
   }
 
+  // The stored form: the seven fields in their order.
+  toStorage(): Record<string, unknown> {
+    return {
+      name: this.name,
+      command: this.command,
+      commandVariables: this.commandVariables,
+      autoExecute: this.autoExecute,
+      lastUpdatedOn: this.lastUpdatedOn,
+      isShared: this.isShared,
+      isSystemDefault: this.isSystemDefault,
+    };
+  }
+
   // A change made on the device: the key is no longer the system's default, its sharing stays.
   update(name: string, command: string, commandVariables: string[], autoExecute: boolean): void {
     this.name = name.trim();
@@ -108,14 +122,6 @@ export class PKey {
       this.autoExecute !== other.autoExecute
     );
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textOr(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 function textsOf(value: unknown): string[] {

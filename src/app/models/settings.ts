@@ -1,4 +1,5 @@
 import { validationPatterns } from '../data/conf.data';
+import { isRecord, textOr } from './json-values';
 
 // One of the agent's e-mail templates; stored and sent with exactly these four members.
 export interface EmailTemplate {
@@ -188,14 +189,6 @@ export class Settings {
       newsProviders: this.newsProviders,
     });
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textOr(value: unknown, fallback: string): string {
-  return typeof value === 'string' ? value : fallback;
 }
 
 function booleanOr(value: unknown, fallback: boolean): boolean {

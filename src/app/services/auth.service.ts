@@ -14,6 +14,7 @@ import { LoadService } from './load.service';
 import { RestService } from './rest.service';
 import { StatisticsService } from './statistics.service';
 import { UtilitiesService } from './utilities.service';
+import { isRecord, textOr } from '../models/json-values';
 
 // The members of a `Login` answer that the app reads; each is checked where it is used.
 export interface LoginAnswer {
@@ -58,12 +59,12 @@ export class AuthService {
     }
     const answer: LoginAnswer = isRecord(result.data) ? result.data : {};
     if (answer.success !== true) {
-      void this.utilities.showAlert('Error', isRecord(answer.message) ? text(answer.message['text']) : '');
+      void this.utilities.showAlert('Error', isRecord(answer.message) ? textOr(answer.message['text']) : '');
       return false;
     }
     try {
       // A sign-on without a session to keep is none.
-      const sessionId = text(answer.sessionId);
+      const sessionId = textOr(answer.sessionId);
       if (!sessionId) throw new TypeError('the sign-on answer carries no session');
       this.showNotices(answer.addOns);
       this.processLoginData(answer);
@@ -81,12 +82,12 @@ export class AuthService {
       if (syncData['settings'] != null) this.load.loadSettingsFromServer(syncData['settings']);
       if (syncData['pkeys'] != null) this.load.loadPKeysFromServer(syncData['pkeys']);
       if (syncData['commandsHistory'] != null) this.load.loadCommandsHistoryFromServer(syncData['commandsHistory']);
-      const serverName = text(syncData['serverName']);
+      const serverName = textOr(syncData['serverName']);
       this.state.currentServer = serverName;
       this.storage.setItem(localStorageKeys.currentServer, serverName);
     }
     if (isRecord(answer.message)) {
-      this.state.terminalContentSource.next(plainTerminalMarkup(text(answer.message['text'])));
+      this.state.terminalContentSource.next(plainTerminalMarkup(textOr(answer.message['text'])));
     }
   }
 
@@ -178,12 +179,4 @@ export class AuthService {
     if (this.keepAliveIntervalId !== undefined) clearInterval(this.keepAliveIntervalId);
     this.keepAliveIntervalId = undefined;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }

@@ -10,6 +10,7 @@ import { Settings } from '../models/settings';
 import { AppStateService, ClientStatistic } from './app-state.service';
 import { RestService } from './rest.service';
 import { UtilitiesService } from './utilities.service';
+import { isRecord, isTextList } from '../models/json-values';
 
 // Fills the shared state with what the app knows about itself and with the agent's data, from device storage
 // at start and from the web service after a sign-on. A stored or sent value of the wrong shape is ignored.
@@ -73,7 +74,7 @@ export class LoadService {
     if (!Array.isArray(serverPKeys)) return;
     const keys = serverPKeys.map((serverForm) => PKey.fromServer(serverForm));
     this.state.pkeysSource.next(keys);
-    this.storage.setItem(localStorageKeys.pkeys, JSON.stringify(keys.map(storedKey)));
+    this.storage.setItem(localStorageKeys.pkeys, JSON.stringify(keys.map((key) => key.toStorage())));
   }
 
   loadCommandsHistoryFromStorage(): void {
@@ -135,25 +136,4 @@ export class LoadService {
       return undefined;
     }
   }
-}
-
-// The stored form of one key: its seven fields in their order.
-function storedKey(key: PKey): Record<string, unknown> {
-  return {
-    name: key.name,
-    command: key.command,
-    commandVariables: key.commandVariables,
-    autoExecute: key.autoExecute,
-    lastUpdatedOn: key.lastUpdatedOn,
-    isShared: key.isShared,
-    isSystemDefault: key.isSystemDefault,
-  };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isTextList(value: unknown): value is string[] {
-  return Array.isArray(value) && value.every((item) => typeof item === 'string');
 }
