@@ -16,6 +16,26 @@ module.exports = tseslint.config(
     },
   },
   {
+    // Code that loads at start takes each Ionic item from its own entry point: one value import of the
+    // package index pulls every page's components into the initial bundle.
+    files: ['src/**/*.ts'],
+    ignores: ['src/app/pages/!(home)/**', 'src/app/components/**', 'src/**/*.spec.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: 'Import from the entry point, e.g. @ionic/angular/alert-controller.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended],
     rules: {},

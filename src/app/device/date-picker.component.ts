@@ -1,5 +1,8 @@
 import { Component, Input, inject } from '@angular/core';
-import { IonButton, IonButtons, IonDatetime, ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 // What the dialog needs of the calendar: with buttons of its own, a calendar keeps a tapped day as a
 // draft until `confirm()` makes it its value.

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { keepAliveInterval, localStorageKeys, product } from '../data/conf.data';
 import { keepAliveEndpoint, loginEndpoint, logoutEndpoint } from '../data/endpoints.data';

@@ -1,5 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertButton, AlertController, AlertOptions, LoadingController, NavController, Platform } from '@ionic/angular';
+import type { AlertButton, AlertOptions } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 
 import { noEmailComposerAvailableMessage, outdatedVersionMessage, pleaseWaitMessage } from '../data/messages.data';
 import { EmailComposer } from '../device/email-composer';
