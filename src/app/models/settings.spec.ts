@@ -337,4 +337,43 @@ describe('Settings', () => {
     expect(settings.emailTemplates).toEqual([template]);
     expect(settings.newsProviders).toEqual({ Wire: { active: false } });
   });
+
+  describe('clone', () => {
+    function filled(): Settings {
+      const settings = profiled();
+      settings.saveSonPcc = false;
+      settings.portraitFontSize = 1.4;
+      settings.lastUpdate = 1600000000000;
+      settings.sendByEMailItems = [structuredClone(item)];
+      settings.emailTemplates = [{ ...template }];
+      settings.newsProviders = JSON.parse('{"__proto__":{"active":false},"Wire":{"active":true,"note":"x"}}');
+      return settings;
+    }
+
+    it('keeps every field, the time stamp included, and the class with its rules', () => {
+      const original = filled();
+      const copy = original.clone();
+      expect(copy).toBeInstanceOf(Settings);
+      expect(copy).not.toBe(original);
+      expect(copy.toString()).toBe(original.toString());
+      expect(copy.lastUpdate).toBe(1600000000000);
+      expect(copy.areValid).toBe(true);
+      expect(copy.toPostData()).toEqual(original.toPostData());
+      expect(Object.keys(copy.newsProviders)).toEqual(['__proto__', 'Wire']);
+    });
+
+    it('shares nothing with the original, however deep the change', () => {
+      const original = filled();
+      const before = original.toString();
+      const copy = original.clone();
+      copy.quickKeys[0] = 'Z';
+      copy.restrictedQuickKeysIndexes.push('0');
+      copy.emailTemplates[0].name = 'Changed';
+      copy.emailTemplates.push({ ...template });
+      (copy.sendByEMailItems[0]['segments'] as Record<string, unknown>)['bcPathAllTitle'] = 'CHANGED';
+      copy.newsProviders['Wire'].active = false;
+      copy.profileName = 'Someone Else';
+      expect(original.toString()).toBe(before);
+    });
+  });
 });

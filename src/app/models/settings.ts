@@ -146,6 +146,11 @@ export class Settings {
     return this.restrictedQuickKeysIndexes.includes(String(index));
   }
 
+  // An independent deep copy that keeps the class, for editing screens that work apart from the current record.
+  clone(): Settings {
+    return Object.assign(new Settings(), structuredClone({ ...this }));
+  }
+
   clearSendByEmailItems(): void {
     this.sendByEMailItems = [];
   }
