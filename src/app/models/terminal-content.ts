@@ -1,0 +1,346 @@
+import { escapeHtml } from './html-text';
+import { isRecord } from './json-values';
+import {
+  SpecialObject,
+  TerminalInputsMask,
+  TerminalLinksMask,
+  TerminalMessage,
+  TerminalSpecialMask,
+  textOf,
+} from './terminal-message';
+import { attribute, emptyHolderMarkup, TerminalSpecialRender } from './terminal-special-render';
+
+const placeMarker = '&#8203;';
+// Wider than any screen; keeps a damaged size from building a huge placeholder.
+const maxInputSize = 1000;
+
+const defaultInputMarkup =
+  '<input type="text" inputmode="email" class="terminal-input terminal-submit-input" size="4" placeholder="...."' +
+  ' autocomplete="off" spellcheck="false" autocorrect="off" maxlength="4">';
+
+// Turns one terminal message into the markup of the terminal view.
+//
+// Every place of an element is a position of the screen text as the answer gave it: the masks' control
+// characters and the dots of special objects are found in that raw text, and an element's markup takes the
+// place of the characters it covers. Service text is escaped only when the markup is written out, piece by
+// piece between the places, so a control character that is itself a markup character ("&", ";", "<", a
+// quote) still marks its place, and a character inside an entity or inside an element's markup never does.
+export class TerminalContent {
+  readonly specialObjectControlCharacter = placeMarker;
+  // The markup being built; the message's text until the first step has run.
+  terminalContent: string;
+  readonly links: TerminalLinksMask | null;
+  readonly inputs: TerminalInputsMask | null;
+  readonly specialObjects: TerminalSpecialMask | null;
+
+  private readonly text: string;
+  // Markup standing in place of a position of the text: an element at its first position, '' at the further
+  // positions it covers; undefined where the text's own character is written.
+  private readonly placed: (string | undefined)[];
+  private spacesRendered = false;
+  private lineEndsRendered = false;
+  private markersShown = false;
+  private readonly stepsRun = new Set<string>();
+  private rendering = false;
+
+  constructor(terminalMessage: TerminalMessage | unknown) {
+    const message = isRecord(terminalMessage) ? terminalMessage : {};
+    const masks = isRecord(message['masks']) ? message['masks'] : {};
+    this.text = typeof message['text'] === 'string' ? message['text'] : '';
+    this.terminalContent = this.text;
+    // the masks are kept as the answer gave them; every field is checked again where it is read
+    this.links = isRecord(masks['links']) ? (masks['links'] as TerminalLinksMask) : null;
+    this.inputs = isRecord(masks['inputs']) ? (masks['inputs'] as TerminalInputsMask) : null;
+    this.specialObjects = isRecord(masks['special']) ? (masks['special'] as TerminalSpecialMask) : null;
+    this.placed = new Array<string | undefined>(this.text.length).fill(undefined);
+  }
+
+  render(): string {
+    if (this.stepsRun.has('render')) return this.terminalContent;
+    this.stepsRun.add('render');
+    this.rendering = true;
+    this.renderSpaces();
+    this.renderShowInfo();
+    this.renderLinks();
+    this.renderInputs();
+    this.renderSpecialObjects();
+    this.rendering = false;
+    this.terminalContent = this.markup();
+    return this.terminalContent;
+  }
+
+  renderSpaces(): void {
+    if (!this.startStep('spaces')) return;
+    this.spacesRendered = true;
+    this.finishStep();
+  }
+
+  renderShowInfo(): void {
+    if (!this.startStep('lineEnds')) return;
+    this.lineEndsRendered = true;
+    this.finishStep();
+  }
+
+  renderLinks(): void {
+    if (!this.startStep('links')) return;
+    const entries = listOf(this.links?.attrList);
+    const control = controlCharacterOf(this.links?.ctlChr);
+    if (entries.length === 0 || control === null) return;
+    let from = 0;
+    for (const entry of entries) {
+      const at = this.nextPlace(control, from);
+      if (at < 0) break;
+      const link = isRecord(entry) ? entry : {};
+      this.put(
+        at,
+        control.length,
+        `<span class="terminal-link"${attribute('data-value', textOf(link['value']))}>${escapeHtml(textOf(link['name']))}</span>`,
+      );
+      from = at + control.length;
+    }
+    this.finishStep();
+  }
+
+  renderInputs(): void {
+    if (!this.startStep('inputs')) return;
+    const control = controlCharacterOf(this.inputs?.ctlChr);
+    if (this.inputs === null || control === null) return;
+    const entries = listOf(this.inputs.attrList);
+    if (entries.length === 0) {
+      const at = this.nextPlace(control, 0);
+      if (at >= 0) this.put(at, control.length, defaultInputMarkup);
+    }
+    let from = 0;
+    for (const entry of entries) {
+      const at = this.nextPlace(control, from);
+      if (at < 0) break;
+      this.put(at, control.length, maskInputMarkup(isRecord(entry) ? entry : {}));
+      from = at + control.length;
+    }
+    this.finishStep();
+  }
+
+  renderSpecialObjects(): void {
+    if (!this.startStep('special')) return;
+    const objects = listOf(this.specialObjects?.attrList);
+    if (objects.length === 0) return;
+    // Every dot of the screen text that no link or input took is a place now, and shows as nothing.
+    this.markersShown = true;
+    const places = new SpecialPlaces(this.text, this.placed, this.spacesRendered);
+    for (const object of objects) {
+      if (!isRecord(object)) continue;
+      const blanks = placeBlanks(object); // measured before rendering rewrites the object's text
+      const dot = places.first(blanks);
+      if (dot >= 0) places.take(dot, blanks, new TerminalSpecialRender(object).render());
+    }
+    this.finishStep();
+  }
+
+  // The markup of an object's place: the marker and a no-break space for each further character of its text.
+  getContentToBeReplaced(specialObject: SpecialObject | unknown): string {
+    return placeMarker + '&nbsp;'.repeat(isRecord(specialObject) ? placeBlanks(specialObject) : 0);
+  }
+
+  private startStep(step: string): boolean {
+    if (this.stepsRun.has(step)) return false;
+    this.stepsRun.add(step);
+    return true;
+  }
+
+  // Steps run one by one rewrite the markup each; within render() it is written once at the end.
+  private finishStep(): void {
+    if (!this.rendering) this.terminalContent = this.markup();
+  }
+
+  // The first occurrence of the control text at or after `from` whose characters no element has taken.
+  private nextPlace(control: string, from: number): number {
+    let at = this.text.indexOf(control, from);
+    while (at >= 0 && !this.isFree(at, control.length)) at = this.text.indexOf(control, at + 1);
+    return at;
+  }
+
+  private isFree(at: number, length: number): boolean {
+    for (let i = at; i < at + length; i++) if (this.placed[i] !== undefined) return false;
+    return true;
+  }
+
+  private put(at: number, length: number, markup: string): void {
+    this.placed[at] = markup;
+    for (let i = at + 1; i < at + length; i++) this.placed[i] = '';
+  }
+
+  private markup(): string {
+    const text = this.text;
+    const pieces: string[] = [];
+    let start = 0;
+    for (let i = 0; i < text.length; i++) {
+      let piece = this.placed[i];
+      if (piece === undefined) {
+        const code = text.charCodeAt(i);
+        if (code === 32 && this.spacesRendered) piece = '&nbsp;';
+        else if (code === 10 && this.lineEndsRendered) piece = emptyHolderMarkup;
+        else if (code === 46 && this.markersShown) piece = placeMarker;
+        else continue;
+      }
+      if (start < i) pieces.push(escapeHtml(text.slice(start, i)));
+      if (piece !== '') pieces.push(piece);
+      start = i + 1;
+    }
+    if (start < text.length) pieces.push(escapeHtml(text.slice(start)));
+    return pieces.join('');
+  }
+}
+
+// The free places of special objects: each dot of the text that no element took, with the number of free
+// blanks that follow it. Finding the first dot followed by enough blanks is one descent in a tree that keeps
+// the largest count of each range of dots, so placing every object costs about (n + m) log n rather than a
+// search from the start of the markup for each object.
+//
+// The counts follow the markup as it changes: an object of an unknown type leaves no markup, so the blanks
+// left over behind its place join the blanks of the dot before it, as they would in the written markup.
+class SpecialPlaces {
+  private readonly dots: number[] = [];
+  private readonly dotAt: Int32Array;
+  private readonly runs: Int32Array;
+  private readonly leaves: number;
+  private readonly tree: Int32Array;
+  // Union-find towards the start: the nearest position at or before i - 1 that is not see-through (a blank, or
+  // a place that vanished); index 0 stands for "nothing before".
+  private readonly back: Int32Array;
+  // Union-find towards the end: the nearest position at or after i that is neither a taken blank nor a vanished place.
+  private readonly ahead: Int32Array;
+
+  constructor(
+    private readonly text: string,
+    private readonly placed: (string | undefined)[],
+    blanksAreSpaces: boolean,
+  ) {
+    const n = text.length;
+    const isSpace = (i: number) => blanksAreSpaces && text.charCodeAt(i) === 32 && placed[i] === undefined;
+    this.dotAt = new Int32Array(n).fill(-1);
+    this.back = new Int32Array(n + 1);
+    this.ahead = new Int32Array(n + 1);
+    this.ahead[n] = n;
+    for (let i = 0; i < n; i++) {
+      this.back[i + 1] = isSpace(i) ? i : i + 1;
+      this.ahead[i] = i;
+      if (text.charCodeAt(i) === 46 && placed[i] === undefined) {
+        this.dotAt[i] = this.dots.length;
+        this.dots.push(i);
+      }
+    }
+    this.runs = new Int32Array(this.dots.length);
+    this.dots.forEach((position, dot) => {
+      let run = 0;
+      while (position + 1 + run < n && isSpace(position + 1 + run)) run++;
+      this.runs[dot] = run;
+    });
+    let leaves = 1;
+    while (leaves < this.dots.length) leaves *= 2;
+    this.leaves = leaves;
+    this.tree = new Int32Array(2 * leaves).fill(-1);
+    this.tree.set(this.runs, leaves);
+    for (let node = leaves - 1; node >= 1; node--) {
+      this.tree[node] = Math.max(this.tree[2 * node], this.tree[2 * node + 1]);
+    }
+  }
+
+  // The first dot still free with at least `blanks` free blanks right after it, or -1.
+  first(blanks: number): number {
+    if (this.tree[1] < blanks) return -1;
+    let node = 1;
+    while (node < this.leaves) {
+      node *= 2;
+      if (this.tree[node] < blanks) node++;
+    }
+    return node - this.leaves;
+  }
+
+  take(dot: number, blanks: number, markup: string): void {
+    const position = this.dots[dot];
+    const leftOver = this.runs[dot] - blanks;
+    this.setRun(dot, -1);
+    let at = position + 1;
+    for (let taken = 0; taken < blanks; taken++) {
+      const blank = this.findAhead(at);
+      if (blank >= this.text.length || this.text.charCodeAt(blank) !== 32) break;
+      this.placed[blank] = '';
+      this.ahead[blank] = blank + 1;
+      at = blank + 1;
+    }
+    if (markup !== '') {
+      this.placed[position] = markup;
+      return;
+    }
+    this.placed[position] = '';
+    this.ahead[position] = position + 1;
+    this.back[position + 1] = position;
+    if (leftOver <= 0) return;
+    const before = this.findBack(position + 1) - 1;
+    const owner = before >= 0 ? this.dotAt[before] : -1;
+    if (owner >= 0 && this.runs[owner] >= 0) this.setRun(owner, this.runs[owner] + leftOver);
+  }
+
+  private setRun(dot: number, run: number): void {
+    this.runs[dot] = run;
+    let node = dot + this.leaves;
+    this.tree[node] = run;
+    for (node >>= 1; node >= 1; node >>= 1) {
+      this.tree[node] = Math.max(this.tree[2 * node], this.tree[2 * node + 1]);
+    }
+  }
+
+  private findBack(index: number): number {
+    return find(this.back, index);
+  }
+
+  private findAhead(index: number): number {
+    return find(this.ahead, index);
+  }
+}
+
+function find(parents: Int32Array, index: number): number {
+  let root = index;
+  while (parents[root] !== root) root = parents[root];
+  while (parents[index] !== root) {
+    const next = parents[index];
+    parents[index] = root;
+    index = next;
+  }
+  return root;
+}
+
+function listOf(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+function controlCharacterOf(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+function placeBlanks(object: Record<string, unknown>): number {
+  return Math.max(textOf(object['text']).length - 1, 0);
+}
+
+// A width in characters: a whole number or its decimal text; anything else is no width (empty attributes).
+function inputSizeOf(value: unknown): number | null {
+  const size = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
+  if (typeof size !== 'number' || !Number.isFinite(size) || size < 0) return null;
+  return Math.min(Math.floor(size), maxInputSize);
+}
+
+function maskInputMarkup(field: Record<string, unknown>): string {
+  const size = inputSizeOf(field['size']);
+  const width = size === null ? '' : String(size);
+  return (
+    '<input type="text"' +
+    attribute('placeholder', '.'.repeat(size ?? 0)) +
+    ' inputmode="email" class="terminal-input terminal-submit-input"' +
+    attribute('maxlength', width) +
+    attribute('size', width) +
+    attribute('value', textOf(field['value'])) +
+    ' autocomplete="off" spellcheck="false" autocorrect="off"' +
+    attribute('name', textOf(field['name'])) +
+    '>'
+  );
+}
