@@ -5,14 +5,17 @@ import { StatusBarFacility } from './device/status-bar';
 import { AppStateService } from './services/app-state.service';
 import { AuthService } from './services/auth.service';
 import { LoadService } from './services/load.service';
+import { TerminalService } from './services/terminal.service';
 import { UtilitiesService } from './services/utilities.service';
 
 describe('AppComponent start-up', () => {
   let calls: string[];
   let versionCheck: { resolve: (valid: boolean) => void };
+  let executeTerminalCommand: ReturnType<typeof vi.fn>;
 
   function start(): AppComponent {
     calls = [];
+    executeTerminalCommand = vi.fn(async () => undefined);
     const record =
       (name: string) =>
       (...args: unknown[]) => {
@@ -46,6 +49,7 @@ describe('AppComponent start-up', () => {
           provide: AuthService,
           useValue: { loadLoginFromStorage: record('login'), appLogoutOutdated: record('logoutOutdated') },
         },
+        { provide: TerminalService, useValue: { executeTerminalCommand } },
       ],
     });
     return TestBed.runInInjectionContext(() => new AppComponent());
@@ -76,15 +80,25 @@ describe('AppComponent start-up', () => {
     expect(calls.slice(5)).toEqual(['logoutOutdated']);
   });
 
-  it('relays every non-empty published command once per publication', () => {
-    const app = start();
-    const relayed = vi.spyOn(app, 'executeRelayedCommand');
+  it('hands every non-empty published command to the terminal gateway in the same turn', () => {
+    start();
     const relay = TestBed.inject(AppStateService).terminalCommandToExecuteSource;
     const login = { consolidator: { Login: { username: 'C1', pass: '' } } };
+    expect(executeTerminalCommand).not.toHaveBeenCalled(); // the empty current value sends nothing
     relay.next('SVHELP');
     relay.next('SVHELP');
     relay.next(login);
     relay.next('');
-    expect(relayed.mock.calls).toEqual([['SVHELP'], ['SVHELP'], [login]]);
+    expect(executeTerminalCommand.mock.calls).toEqual([['SVHELP'], ['SVHELP'], [login]]);
+    expect(executeTerminalCommand.mock.calls[2][0]).toBe(login);
+  });
+
+  it('keeps no consolidator password in the relay once the command has gone', () => {
+    start();
+    const relay = TestBed.inject(AppStateService).terminalCommandToExecuteSource;
+    relay.next({ consolidator: { Login: { username: 'C1', pass: 'pw' } } });
+    expect(relay.value).toBe('');
+    relay.next('SVHELP');
+    expect(relay.value).toBe('SVHELP');
   });
 });

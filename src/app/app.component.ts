@@ -5,6 +5,7 @@ import { RelayedCommand } from './services/app-state.service';
 import { AppStateService } from './services/app-state.service';
 import { AuthService } from './services/auth.service';
 import { LoadService } from './services/load.service';
+import { TerminalService } from './services/terminal.service';
 import { UtilitiesService } from './services/utilities.service';
 
 @Component({
@@ -18,6 +19,7 @@ export class AppComponent {
   private readonly utilities = inject(UtilitiesService);
   private readonly auth = inject(AuthService);
   private readonly state = inject(AppStateService);
+  private readonly terminal = inject(TerminalService);
 
   constructor() {
     this.initializeApp();
@@ -45,8 +47,10 @@ export class AppComponent {
     });
   }
 
-  // The terminal gateway takes these once the terminal is part of the app.
+  // Server popups cannot reach the gateway themselves: it depends on the dialog service that shows them.
   executeRelayedCommand(command: RelayedCommand): void {
-    void command;
+    void this.terminal.executeTerminalCommand(command);
+    // A command object may carry the consolidator password: the relay does not keep it once sent.
+    if (typeof command !== 'string') this.state.terminalCommandToExecuteSource.next('');
   }
 }

@@ -11,8 +11,8 @@ import {
 import { attribute, emptyHolderMarkup, TerminalSpecialRender } from './terminal-special-render';
 
 const placeMarker = '&#8203;';
-// Wider than any screen; keeps a damaged size from building a huge placeholder.
-const maxInputSize = 1000;
+// Wider than any screen; a negative or huge size would throw or build a huge placeholder.
+const maxInputSize = 999;
 
 const defaultInputMarkup =
   '<input type="text" inputmode="email" class="terminal-input terminal-submit-input" size="4" placeholder="...."' +
@@ -322,22 +322,19 @@ function placeBlanks(object: Record<string, unknown>): number {
   return Math.max(textOf(object['text']).length - 1, 0);
 }
 
-// A width in characters: a whole number or its decimal text; anything else is no width (empty attributes).
-function inputSizeOf(value: unknown): number | null {
-  const size = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
-  if (typeof size !== 'number' || !Number.isFinite(size) || size < 0) return null;
-  return Math.min(Math.floor(size), maxInputSize);
+// A width in characters: a whole number from 0 to 999; anything else, a text of digits included, is 0.
+function inputSizeOf(value: unknown): number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= maxInputSize ? value : 0;
 }
 
 function maskInputMarkup(field: Record<string, unknown>): string {
   const size = inputSizeOf(field['size']);
-  const width = size === null ? '' : String(size);
   return (
     '<input type="text"' +
-    attribute('placeholder', '.'.repeat(size ?? 0)) +
+    attribute('placeholder', '.'.repeat(size)) +
     ' inputmode="email" class="terminal-input terminal-submit-input"' +
-    attribute('maxlength', width) +
-    attribute('size', width) +
+    attribute('maxlength', String(size)) +
+    attribute('size', String(size)) +
     attribute('value', textOf(field['value'])) +
     ' autocomplete="off" spellcheck="false" autocorrect="off"' +
     attribute('name', textOf(field['name'])) +

@@ -21,6 +21,17 @@ export function textMarkup(text: string): string {
   return pieces.join('');
 }
 
+// The last information id handed out in this page. Ids only grow, so no two information elements of the
+// page share one, whichever view and answer they come from: a tap then always finds its own paragraph.
+let lastInfoId = 0;
+
+// A whole number in decimal digits: the current time in milliseconds, or one more than the last id when the
+// clock has not moved on (or went back).
+function nextInfoId(): string {
+  lastInfoId = Math.max(lastInfoId + 1, Date.now());
+  return String(lastInfoId);
+}
+
 // A double-quoted attribute; the value is escaped here, whatever its origin, so reading it back gives the value.
 export function attribute(name: string, value: string): string {
   return ` ${name}="${escapeHtml(value)}"`;
@@ -147,7 +158,7 @@ export class TerminalSpecialRender {
       attribute('data-objs', Array.isArray(objs) ? jsonTextOf(objs) : '') +
       attribute('data-value', more === '' ? '' : textMarkup(more)) +
       ' data-showing="false"' +
-      attribute('data-id', `${Math.floor(Math.random() * 500)}${Date.now()}`) +
+      attribute('data-id', nextInfoId()) +
       `>${this.shownText}</span>`
     );
   }

@@ -179,7 +179,7 @@ describe('AuthService', () => {
         'resetTimeout',
         'popup first',
         'popup second',
-        'terminal WELCOME &lt;AGENT&gt;<br>LINE 2',
+        'terminal WELCOME&nbsp;&lt;AGENT&gt;<div class="terminal-more-info"></div>LINE&nbsp;2',
         'POST KeepAlive',
       ]);
       const login = rest.sent('Login')[0];

@@ -7,8 +7,8 @@ import { expiredSessionMessage, logoutConfirmationMessage, unknownErrorMessage }
 import { homePageLink } from '../data/router-links.data';
 import { DeviceStorage } from '../device/device-storage';
 import { LoginFormData } from '../models/login-form-data';
-import { plainTerminalMarkup } from '../models/plain-terminal-markup';
 import { ServerPopup } from '../models/server-popup';
+import { TerminalContent } from '../models/terminal-content';
 import { AppStateService } from './app-state.service';
 import { LoadService } from './load.service';
 import { RestService } from './rest.service';
@@ -87,7 +87,7 @@ export class AuthService {
       this.storage.setItem(localStorageKeys.currentServer, serverName);
     }
     if (isRecord(answer.message)) {
-      this.state.terminalContentSource.next(plainTerminalMarkup(textOr(answer.message['text'])));
+      this.state.terminalContentSource.next(new TerminalContent(answer.message).render());
     }
   }
 
