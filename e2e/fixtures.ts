@@ -62,3 +62,21 @@ export function alert(page: Page): Locator {
 export function alertButton(page: Page, label: string): Locator {
   return page.locator('ion-alert').last().getByRole('button', { name: label, exact: true });
 }
+
+export interface SignOnForm {
+  son: string;
+  password: string;
+  pcc: string;
+  gds: string;
+}
+
+/** Fills in the open login page and taps "Sign on"; the caller waits for what follows. */
+export async function signOn(page: Page, form: SignOnForm): Promise<void> {
+  await page.locator('input[name="son"]').fill(form.son);
+  await page.locator('input[name="password"]').fill(form.password);
+  await page.locator('input[name="pccSid"]').fill(form.pcc);
+  await page.locator('ion-select[name="gds"]').click();
+  await page.locator('ion-popover ion-radio').filter({ hasText: form.gds }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Sign on' }).click();
+}

@@ -2,12 +2,19 @@ import { NgModule } from '@angular/core';
 import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 
 import { HomePage } from './pages/home/home.page';
+import { AuthGuardService } from './services/auth-guard.service';
+import { VersionGuard } from './services/version.guard';
 
 // Only the home page is part of the initial bundle; every other page is a lazy module fetched after start.
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   { path: 'home', component: HomePage },
   { path: 'login', loadChildren: () => import('./pages/login/login.module').then((m) => m.LoginPageModule) },
+  {
+    path: 'settings',
+    loadChildren: () => import('./pages/settings/settings.module').then((m) => m.SettingsPageModule),
+    canActivate: [VersionGuard, AuthGuardService],
+  },
 ];
 
 @NgModule({
