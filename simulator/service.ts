@@ -4,6 +4,7 @@
 import { findAccount, refusedSignOnTexts, reservationSystems, type ReservationSystem } from './fixtures/accounts';
 import { popupRecords } from './fixtures/popups';
 import { isRecord } from './http';
+import { terminalCommand } from './screens/terminal';
 import { welcomeScreen } from './screens/welcome';
 import { serverName, type Session, type SimState } from './state';
 
@@ -80,12 +81,21 @@ function login({ body }: ServiceRequest, state: SimState): Answer {
   });
 }
 
+function terminal({ body }: ServiceRequest, state: SimState): Answer {
+  const session = state.session(body['sessionId']);
+  // The terminal reports a session it does not know inside its answer, as a refusal.
+  if (!session) return ok({ success: false, message: { text: sessionGoneText } });
+  const answer = terminalCommand(body, session);
+  return answer ? ok(answer) : failed(400, 'TerminalCommand takes command, commandFields or cmdObj');
+}
+
 export const operations = new Map<string, Operation>([
   [
     'GetVersionAndServers',
     { method: 'GET', handle: (_request, state) => ok({ minVersion: state.minVersion, serverName }) },
   ],
   ['Login', { method: 'POST', handle: login }],
+  ['TerminalCommand', { method: 'POST', handle: terminal }],
   [
     'KeepAlive',
     { method: 'POST', handle: ({ body }, state) => ok({ status: state.session(body['sessionId']) !== undefined }) },

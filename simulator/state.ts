@@ -2,6 +2,9 @@ import { randomUUID } from 'node:crypto';
 
 import { accountKey, type Account } from './fixtures/accounts';
 import type { ServerPKey } from './fixtures/pkeys';
+import type { TravelRecord } from './fixtures/records';
+import type { TerminalMessage } from './screen';
+import type { Search } from './screens/search';
 
 export const defaultMinVersion = '1.0.0';
 export const serverName = 'SIM-01';
@@ -10,6 +13,15 @@ export interface Session {
   sessionId: string;
   account: Account;
   startedAt: number;
+  terminal: TerminalSession;
+}
+
+/** What the reservation system keeps for one session between terminal commands. */
+export interface TerminalSession {
+  output: { pages: TerminalMessage[]; page: number } | null; // the last screen shown, for MD and MU
+  search: Search | null; // the last availability or fare search: filters narrow it, sells refer to its lines
+  expecting: 'names' | 'queue' | null; // the mask or prompt on the screen, which field values answer
+  record: TravelRecord | null; // the record in the work area
 }
 
 /** What the web service keeps for an account between sessions. */
@@ -25,7 +37,12 @@ export class SimState {
   private readonly data = new Map<string, AccountData>();
 
   startSession(account: Account): Session {
-    const session = { sessionId: randomUUID(), account, startedAt: Date.now() };
+    const session: Session = {
+      sessionId: randomUUID(),
+      account,
+      startedAt: Date.now(),
+      terminal: { output: null, search: null, expecting: null, record: null },
+    };
     this.sessions.set(session.sessionId, session);
     return session;
   }

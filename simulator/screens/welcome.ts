@@ -1,14 +1,7 @@
+import { terminalDate } from '../dates';
 import type { Account } from '../fixtures/accounts';
+import { terminalSystems } from '../fixtures/systems';
 import { Screen, screenWidth, type TerminalMessage } from '../screen';
-
-const months = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
-
-/** A date as the terminals write it: DDMMMYY. */
-export function terminalDate(date: Date): string {
-  const day = String(date.getUTCDate()).padStart(2, '0');
-  const year = String(date.getUTCFullYear() % 100).padStart(2, '0');
-  return `${day}${months[date.getUTCMonth()]}${year}`;
-}
 
 function spread(left: string, right: string): string {
   return left + right.padStart(screenWidth - left.length);
@@ -18,7 +11,7 @@ function spread(left: string, right: string): string {
 export function welcomeScreen(account: Account, serverName: string, now = new Date()): TerminalMessage {
   const rule = '='.repeat(screenWidth);
   const time = `${String(now.getUTCHours()).padStart(2, '0')}${String(now.getUTCMinutes()).padStart(2, '0')}Z`;
-  return new Screen()
+  return new Screen(screenWidth, terminalSystems[account.gds].controls)
     .lines([
       rule,
       spread(` ${account.gds.toUpperCase()} RESERVATION SYSTEM`, `${serverName} `),
