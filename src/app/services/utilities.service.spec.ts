@@ -330,6 +330,32 @@ describe('UtilitiesService dialogs', () => {
     });
   });
 
+  it('opens a dialog asked under the loading overlay only once the overlay is gone', async () => {
+    const loading = new FakeLoadingController();
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AlertController, useValue: alerts },
+        { provide: LoadingController, useValue: loading },
+      ],
+    });
+    const service = TestBed.inject(UtilitiesService);
+    const shown = service.showLoading();
+    loading.finishCreating().presenting.resolve();
+    await shown;
+
+    const asked = service.showAlert('Error', 'INVALID SIGN-ON');
+    await service.showAlert('Error', 'second'); // the first one counts already: dropped
+    await flush();
+    expect(alerts.alerts).toHaveLength(0);
+
+    const closed = service.dismissLoading();
+    loading.overlays[0].dismissing.resolve();
+    await closed;
+    await asked;
+    expect(alerts.alerts.map((alert) => alert.options.message)).toEqual(['INVALID SIGN-ON']);
+  });
+
   describe('outdated version and store link', () => {
     it.each([
       ['Android', 'market:'],

@@ -45,6 +45,8 @@ export class UtilitiesService {
   // Settles when the current closing is over.
   private closing: Promise<void> = Promise.resolve();
   private closeWhenOpened = false;
+  // Dialogs waiting for the overlay to be gone.
+  private readonly loadingGone: (() => void)[] = [];
   private overlayShown = false;
 
   // ---- Loading overlay ----
@@ -114,6 +116,7 @@ export class UtilitiesService {
       this.loading.overlay = null;
       this.overlayShown = false;
       this.loading.state = 'closed';
+      this.loadingGone.splice(0).forEach((resolve) => resolve());
     })();
     return this.closing;
   }
@@ -155,6 +158,7 @@ export class UtilitiesService {
   private async openStandardDialog(options: AlertOptions): Promise<boolean> {
     this.showingAlert = true;
     try {
+      await this.whenLoadingClosed();
       const alert = await this.alertController.create(options);
       void alert.onDidDismiss().then(() => (this.showingAlert = false));
       await alert.present();
@@ -163,6 +167,13 @@ export class UtilitiesService {
       this.showingAlert = false;
       return false;
     }
+  }
+
+  // A dialog opens once the loading overlay is gone: the kit leaves the page hidden from assistive
+  // technology when an alert and the overlay close at the same moment.
+  private whenLoadingClosed(): Promise<void> {
+    if (this.loading.state === 'closed') return Promise.resolve();
+    return new Promise((resolve) => this.loadingGone.push(resolve));
   }
 
   // ---- Version rule and store link ----
@@ -277,6 +288,7 @@ export class UtilitiesService {
 
   private async openServerPopup(options: AlertOptions): Promise<void> {
     try {
+      await this.whenLoadingClosed();
       const alert = await this.alertController.create(options);
       await alert.present();
     } catch {
