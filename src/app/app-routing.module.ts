@@ -11,6 +11,11 @@ export const routes: Routes = [
   { path: 'home', component: HomePage },
   { path: 'login', loadChildren: () => import('./pages/login/login.module').then((m) => m.LoginPageModule) },
   {
+    path: 'terminal',
+    loadChildren: () => import('./pages/terminal/terminal.module').then((m) => m.TerminalPageModule),
+    canActivate: [VersionGuard, AuthGuardService],
+  },
+  {
     path: 'settings',
     loadChildren: () => import('./pages/settings/settings.module').then((m) => m.SettingsPageModule),
     canActivate: [VersionGuard, AuthGuardService],

@@ -1,0 +1,304 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+
+import { DeviceStorage } from '../../device/device-storage';
+import { ScreenOrientationFacility } from '../../device/screen-orientation';
+import { AppStateService } from '../../services/app-state.service';
+import { TerminalService } from '../../services/terminal.service';
+import { TerminalPage, keyboardRefocusDelay } from './terminal.page';
+
+// An answer with one active element of each frozen kind and one information element.
+const answer = (word: string): string =>
+  `<span class="terminal-link" data-value="${word}">${word}</span>` +
+  `<span class="terminal-command" data-value="&quot;${word}2&quot;">C</span>` +
+  `<input type="text" class="terminal-input terminal-submit-input" size="3" maxlength="3" value="" name="f">` +
+  `<span class="terminal-info" data-ref="" data-objs="" data-value="I" data-showing="false" data-id="1">i</span>` +
+  `<div class="terminal-more-info"></div>`;
+
+describe('TerminalPage', () => {
+  let state: AppStateService;
+  let sent: unknown[];
+  let navigated: string[];
+  let fixture: ComponentFixture<TerminalPage>;
+
+  beforeEach(() => {
+    sent = [];
+    navigated = [];
+    const items = new Map<string, string>();
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: DeviceStorage,
+          useValue: {
+            getItem: (key: string) => items.get(key) ?? null,
+            setItem: (key: string, value: string) => void items.set(key, value),
+            removeItem: (key: string) => void items.delete(key),
+            clear: () => items.clear(),
+          },
+        },
+        {
+          provide: TerminalService,
+          useValue: { executeTerminalCommand: async (command: unknown) => void sent.push(command) },
+        },
+        { provide: NavController, useValue: { navigateForward: async (link: string) => navigated.push(link) } },
+        { provide: ScreenOrientationFacility, useValue: { type: () => 'portrait-primary', onChange: () => () => {} } },
+      ],
+    });
+    state = TestBed.inject(AppStateService);
+  });
+
+  afterEach(() => {
+    fixture?.destroy();
+    vi.useRealTimers();
+  });
+
+  function open(): void {
+    fixture = TestBed.createComponent(TerminalPage);
+    fixture.detectChanges();
+  }
+
+  function publish(markup: string): void {
+    state.terminalContentSource.next(markup);
+    fixture.detectChanges();
+  }
+
+  function view(id: 'terminal1' | 'terminal2'): HTMLElement | null {
+    return fixture.nativeElement.querySelector(`#${id}`);
+  }
+
+  function holder(id: 'terminal1' | 'terminal2'): HTMLElement {
+    return view(id)!.querySelector('.terminal-content')!;
+  }
+
+  // What a view offers: its text, and whether its active elements still carry their actions.
+  function shows(id: 'terminal1' | 'terminal2'): { text: string; live: boolean } {
+    const content = holder(id);
+    return {
+      text: content.textContent ?? '',
+      live: content.querySelector('.terminal-link, .terminal-command') !== null,
+    };
+  }
+
+  function twoViews(on: boolean): void {
+    state.showTwoTerminalsSource.next(on);
+    fixture.detectChanges();
+  }
+
+  function tap(element: Element): void {
+    element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    fixture.detectChanges();
+  }
+
+  describe('where an answer goes', () => {
+    it('with one view fills view 1, live, and there is no second view', () => {
+      open();
+      publish(answer('A'));
+      expect(shows('terminal1')).toEqual({ text: 'ACi', live: true });
+      expect(view('terminal2')).toBeNull();
+    });
+
+    it('with view 2 selected fills view 2 and switches off the actions of view 1, information aside', () => {
+      open();
+      publish(answer('A'));
+      twoViews(true);
+      tap(holder('terminal2'));
+      publish(answer('B'));
+
+      expect(shows('terminal2')).toEqual({ text: 'BCi', live: true });
+      expect(shows('terminal1')).toEqual({ text: 'ACi', live: false });
+      expect(holder('terminal1').querySelector('.terminal-info')).not.toBeNull();
+      expect(holder('terminal1').querySelector('input')!.className).toBe('terminal-input ');
+      expect(view('terminal2')!.classList.contains('selected')).toBe(true);
+      expect(view('terminal1')!.classList.contains('selected')).toBe(false);
+    });
+
+    it('after a tap on the frozen view sends the next answer there and freezes the other one', () => {
+      open();
+      publish(answer('A'));
+      twoViews(true);
+      tap(holder('terminal2'));
+      publish(answer('B'));
+      tap(holder('terminal1').querySelector('span')!);
+      publish(answer('C'));
+
+      expect(shows('terminal1')).toEqual({ text: 'CCi', live: true });
+      expect(shows('terminal2')).toEqual({ text: 'BCi', live: false });
+    });
+
+    it('when view 2 is turned off gives view 1 the newest answer, live, and selects it', () => {
+      open();
+      publish(answer('A'));
+      twoViews(true);
+      tap(holder('terminal2'));
+      publish(answer('B'));
+      twoViews(false);
+
+      expect(shows('terminal1')).toEqual({ text: 'BCi', live: true });
+      expect(state.secondTerminalSelectedSource.value).toBe(false);
+      expect(view('terminal2')).toBeNull();
+    });
+
+    it('when view 2 comes back shows what it last held, frozen as it was', () => {
+      open();
+      twoViews(true);
+      tap(holder('terminal2'));
+      publish(answer('B'));
+      tap(holder('terminal1'));
+      publish(answer('C'));
+      twoViews(false);
+      twoViews(true);
+
+      expect(shows('terminal2')).toEqual({ text: 'BCi', live: false });
+      expect(shows('terminal1')).toEqual({ text: 'CCi', live: true });
+      expect(view('terminal1')!.classList.contains('selected')).toBe(true);
+    });
+
+    it('at opening with view 2 selected gives the current answer to view 2, view 1 starting empty', () => {
+      state.showTwoTerminalsSource.next(true);
+      state.secondTerminalSelectedSource.next(true);
+      state.terminalContentSource.next(answer('A'));
+      open();
+      expect(shows('terminal2')).toEqual({ text: 'ACi', live: true });
+      expect(holder('terminal1').innerHTML).toBe('');
+    });
+  });
+
+  describe('a tap', () => {
+    it.each([
+      ['on an element of the content', () => holder('terminal2').querySelector('.terminal-link')!],
+      ['on the view beside its content', () => view('terminal2')!],
+    ])('%s selects the view once and sends nothing', (_case, target) => {
+      open();
+      twoViews(true);
+      state.secondTerminalSelectedSource.next(true);
+      publish(answer('A'));
+      state.secondTerminalSelectedSource.next(false);
+      fixture.detectChanges();
+      const selections: boolean[] = [];
+      state.secondTerminalSelected.subscribe((selected) => selections.push(selected));
+
+      tap(target());
+
+      expect(selections).toEqual([false, true]);
+      expect(sent).toEqual([]);
+    });
+  });
+
+  describe('opening', () => {
+    it.each([
+      ['an empty screen and a history', '', ['IA', 'AN1LONPAR'], ['AN1LONPAR']],
+      ['an answer on the screen', 'WELCOME', ['IA'], []],
+      ['an empty screen and no history', '', [], []],
+    ])('with %s sends %j', (_case, content, history, expected) => {
+      state.terminalContentSource.next(content);
+      state.commandsHistorySource.next(history);
+      open();
+      expect(sent).toEqual(expected);
+    });
+  });
+
+  describe('commands', () => {
+    async function typeAndEnter(text: string): Promise<HTMLInputElement> {
+      const field = fixture.nativeElement.querySelector('#terminal-command-input input') as HTMLInputElement;
+      field.value = text;
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+      field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      await fixture.whenStable();
+      return field;
+    }
+
+    it('sends a typed command trimmed and in capitals, and empties the input', async () => {
+      open();
+      await fixture.whenStable();
+      const field = await typeAndEnter('  qld/12 ');
+      expect(sent).toEqual(['QLD/12']);
+      expect(field.value).toBe('');
+    });
+
+    it('sends nothing for a blank command', async () => {
+      open();
+      await fixture.whenStable();
+      await typeAndEnter('   ');
+      expect(sent).toEqual([]);
+    });
+
+    it('shows the move buttons as the answers say and sends MU and MD from them', () => {
+      open();
+      expect(fixture.nativeElement.querySelector('.move-up-button, .move-down-button')).toBeNull();
+      state.showMoveUpBtnSource.next(true);
+      state.showMoveDownBtnSource.next(true);
+      fixture.detectChanges();
+      tap(fixture.nativeElement.querySelector('.move-up-button'));
+      tap(fixture.nativeElement.querySelector('.move-down-button'));
+      expect(sent).toEqual(['MU', 'MD']);
+    });
+  });
+
+  describe('shortcut buttons', () => {
+    it('show the number of e-mail items and the filters while there are any, and open their screens', () => {
+      open();
+      const settings = state.settingsSource.value;
+      settings.sendByEMailItems.push({ a: 1 }, { b: 2 });
+      state.settingsSource.next(settings);
+      state.filtersSource.next([{ name: 'Airlines' }]);
+      fixture.detectChanges();
+      const emailButton = fixture.nativeElement.querySelector('.email-items-button') as HTMLElement;
+      expect(emailButton.textContent?.trim()).toBe('(2)');
+      tap(emailButton);
+      tap(fixture.nativeElement.querySelector('.filters-button'));
+      expect(navigated).toEqual(['/email-items', '/filters']);
+
+      settings.sendByEMailItems.splice(0);
+      state.settingsSource.next(settings);
+      state.filtersSource.next([]);
+      fixture.detectChanges();
+      expect(fixture.nativeElement.querySelector('.email-items-button, .filters-button')).toBeNull();
+    });
+  });
+
+  describe('keyboard refocus', () => {
+    function keepKeyboard(on: boolean): void {
+      const settings = state.settingsSource.value;
+      settings.keepKeyboardVisible = on;
+      state.settingsSource.next(settings);
+    }
+
+    // Opened with the setting off, so that the refocus of the opening content has come and gone.
+    async function openWithFakeTimers(setting: boolean): Promise<HTMLInputElement> {
+      open();
+      await fixture.whenStable();
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      keepKeyboard(setting);
+      return fixture.nativeElement.querySelector('#terminal-command-input input');
+    }
+
+    it('puts the focus into the command input 500 ms after an answer', async () => {
+      const field = await openWithFakeTimers(true);
+      publish(answer('A'));
+      vi.advanceTimersByTime(keyboardRefocusDelay - 1);
+      expect(document.activeElement).not.toBe(field);
+      vi.advanceTimersByTime(1);
+      expect(document.activeElement).toBe(field);
+    });
+
+    it.each([
+      ['turned off', false, true],
+      ['turned on', true, false],
+    ])('follows the setting as it stands when the timer fires: %s meanwhile', async (_case, onAtFiring, onAtAnswer) => {
+      const field = await openWithFakeTimers(onAtAnswer);
+      publish(answer('A'));
+      keepKeyboard(onAtFiring);
+      vi.advanceTimersByTime(keyboardRefocusDelay);
+      expect(document.activeElement === field).toBe(onAtFiring);
+    });
+
+    it('does nothing once the page has gone', async () => {
+      await openWithFakeTimers(true);
+      publish(answer('A'));
+      fixture.destroy();
+      fixture.nativeElement.remove();
+      expect(() => vi.advanceTimersByTime(keyboardRefocusDelay)).not.toThrow();
+      expect(document.activeElement).toBe(document.body);
+    });
+  });
+});

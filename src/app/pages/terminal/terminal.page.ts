@@ -1,0 +1,165 @@
+import { DOCUMENT } from '@angular/common';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
+import { IonContent, IonFooter, IonIcon, NavController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { caretDown, caretUp, filter, mail } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+
+import { emailItemsPageLink, filtersPageLink } from '../../data/router-links.data';
+import { fixTerminalContent } from '../../models/frozen-terminal-markup';
+import { SendByEmailItem } from '../../models/settings';
+import { AppStateService } from '../../services/app-state.service';
+import { TerminalService } from '../../services/terminal.service';
+import { BottomBarComponent } from './bottom-bar/bottom-bar.component';
+import { TerminalComponent } from './terminal/terminal.component';
+
+// After each answer the command input takes the focus again, once the screen has settled.
+export const keyboardRefocusDelay = 500;
+
+export type TerminalView = 'terminal1' | 'terminal2';
+
+// The terminal screen: one or two views of the answers, the paging and shortcut buttons over them and the
+// command line below. It sends nothing itself; its one rule of its own is where each answer goes: into the
+// selected view, while the other view is frozen.
+@Component({
+  selector: 'app-main',
+  templateUrl: 'terminal.page.html',
+  styleUrls: ['terminal.page.scss'],
+  imports: [IonContent, IonFooter, IonIcon, TerminalComponent, BottomBarComponent],
+})
+export class TerminalPage implements OnInit, OnDestroy {
+  private readonly state = inject(AppStateService);
+  private readonly terminal = inject(TerminalService);
+  private readonly navController = inject(NavController);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly document = inject(DOCUMENT);
+
+  terminal1Content: SafeHtml | '' = '';
+  terminal2Content: SafeHtml | '' = '';
+  showTwoTerminals = false;
+  isSecondTerminalSelected = false;
+  hasFilters = false;
+  showBtnMu = false;
+  showBtnMd = false;
+  hasItemsToEmail = false;
+  emailItems: SendByEmailItem[] = [];
+  keepKeyboardVisible = false;
+
+  private showTwoTerminalsSubscription: Subscription | undefined;
+  private secondTerminalSelectedSubscription: Subscription | undefined;
+  private terminalContentSubscription: Subscription | undefined;
+  private filtersSubscription: Subscription | undefined;
+  private showMoveDownBtnSubscription: Subscription | undefined;
+  private showMoveUpBtnSubscription: Subscription | undefined;
+  private settingsSubscription: Subscription | undefined;
+
+  constructor() {
+    addIcons({ filter, mail, caretUp, caretDown });
+  }
+
+  // The selection is subscribed before the content, so that the current content reaches the selected view.
+  ngOnInit(): void {
+    this.showTwoTerminalsSubscription = this.state.showTwoTerminals.subscribe((show) => this.onShowTwoTerminals(show));
+    this.secondTerminalSelectedSubscription = this.state.secondTerminalSelected.subscribe((selected) => {
+      this.isSecondTerminalSelected = selected;
+    });
+    this.terminalContentSubscription = this.state.terminalContent.subscribe((markup) => this.onTerminalContent(markup));
+    this.filtersSubscription = this.state.filters.subscribe((filters) => {
+      this.hasFilters = Array.isArray(filters) && filters.length > 0;
+    });
+    this.showMoveDownBtnSubscription = this.state.showMoveDownBtn.subscribe((show) => (this.showBtnMd = show));
+    this.showMoveUpBtnSubscription = this.state.showMoveUpBtn.subscribe((show) => (this.showBtnMu = show));
+    this.settingsSubscription = this.state.settings.subscribe((settings) => {
+      const items: unknown = settings.sendByEMailItems;
+      this.emailItems = Array.isArray(items) ? items : [];
+      this.hasItemsToEmail = this.emailItems.length > 0;
+      this.keepKeyboardVisible = settings.keepKeyboardVisible === true;
+    });
+
+    // A resumed session opens on an empty screen: show the answer of the last command again. Not awaited.
+    const history = this.state.commandsHistorySource.value;
+    if (this.state.terminalContentSource.value === '' && history.length > 0) {
+      void this.terminal.executeTerminalCommand(history[history.length - 1]);
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.showTwoTerminalsSubscription?.unsubscribe();
+    this.secondTerminalSelectedSubscription?.unsubscribe();
+    this.terminalContentSubscription?.unsubscribe();
+    this.filtersSubscription?.unsubscribe();
+    this.showMoveDownBtnSubscription?.unsubscribe();
+    this.showMoveUpBtnSubscription?.unsubscribe();
+    this.settingsSubscription?.unsubscribe();
+  }
+
+  // A tap selects its view first, so that whatever acts on the selected view acts on the tapped one. The
+  // view reports a tap on its content as the element; one beside the content comes as the view's own event.
+  // Element actions are not part of the screen yet: a tap selects and does nothing more.
+  onTerminalClick(_tapped: Element | Event, isSecondTerminal: boolean): void {
+    this.state.secondTerminalSelectedSource.next(isSecondTerminal);
+  }
+
+  // The bar sends the command trimmed and in capitals; an empty one is no command.
+  onCommandInputSubmit(command: string): void {
+    if (command) void this.terminal.executeTerminalCommand(command);
+  }
+
+  executeMdMuCommands(command: 'MU' | 'MD'): void {
+    void this.terminal.executeTerminalCommand(command);
+  }
+
+  onFilterBtnClick(): void {
+    void this.navController.navigateForward(filtersPageLink);
+  }
+
+  onEmailItemsClick(): void {
+    void this.navController.navigateForward(emailItemsPageLink);
+  }
+
+  // Not cancelled: the timers of several answers may all be pending. One that fires after the page has gone
+  // finds no command input.
+  processKeyboardVisibility(): void {
+    setTimeout(() => {
+      if (!this.keepKeyboardVisible) return;
+      this.document.querySelector<HTMLInputElement>('#terminal-command-input input')?.focus();
+    }, keyboardRefocusDelay);
+  }
+
+  private onShowTwoTerminals(show: boolean): void {
+    if (this.showTwoTerminals && !show) {
+      // View 1 takes over the newest answer, live again even where it held a frozen copy.
+      this.terminal1Content = this.trusted(this.state.terminalContentSource.value);
+      this.state.secondTerminalSelectedSource.next(false);
+    }
+    this.showTwoTerminals = show;
+  }
+
+  // The other view is frozen as it shows now, before the new answer is drawn: only the live view sends.
+  private onTerminalContent(markup: string): void {
+    const content = this.trusted(markup);
+    if (this.isSecondTerminalSelected) {
+      this.terminal2Content = content;
+      this.freeze('terminal1');
+    } else {
+      this.terminal1Content = content;
+      this.freeze('terminal2');
+    }
+    this.processKeyboardVisibility();
+  }
+
+  private freeze(view: TerminalView): void {
+    const frozen = fixTerminalContent(this.document, view);
+    if (frozen === null) return;
+    // Kept, so that view 2 turned off and on again shows its frozen markup and not the live one it had.
+    if (view === 'terminal1') this.terminal1Content = this.trusted(frozen);
+    else this.terminal2Content = this.trusted(frozen);
+  }
+
+  // The terminal markup is the renderer's escaped output (or that output frozen): inserted as it stands,
+  // since its inputs, classes and data attributes must survive.
+  private trusted(markup: string): SafeHtml {
+    return this.sanitizer.bypassSecurityTrustHtml(markup);
+  }
+}

@@ -1,0 +1,192 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { DomSanitizer } from '@angular/platform-browser';
+
+import { DeviceStorage } from '../../../device/device-storage';
+import { ScreenOrientationFacility } from '../../../device/screen-orientation';
+import { Settings } from '../../../models/settings';
+import { AppStateService } from '../../../services/app-state.service';
+import { TerminalComponent, maxFontSize, minFontSize, zoomedFontSize } from './terminal.component';
+
+describe('TerminalComponent', () => {
+  let state: AppStateService;
+  let orientation: string;
+  let orientationListeners: ((type: string) => void)[];
+  let fixture: ComponentFixture<TerminalComponent>;
+  let view: TerminalComponent;
+
+  beforeEach(() => {
+    orientation = 'portrait-primary';
+    orientationListeners = [];
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: DeviceStorage, useValue: { getItem: () => null, setItem: () => {}, removeItem: () => {} } },
+        {
+          provide: ScreenOrientationFacility,
+          useValue: {
+            type: () => orientation,
+            onChange: (listener: (type: string) => void) => {
+              orientationListeners.push(listener);
+              return () => orientationListeners.splice(orientationListeners.indexOf(listener), 1);
+            },
+          },
+        },
+      ],
+    });
+    state = TestBed.inject(AppStateService);
+  });
+
+  afterEach(() => fixture?.destroy());
+
+  function create(markup = ''): HTMLElement {
+    fixture = TestBed.createComponent(TerminalComponent);
+    view = fixture.componentInstance;
+    fixture.componentRef.setInput('content', TestBed.inject(DomSanitizer).bypassSecurityTrustHtml(markup));
+    fixture.detectChanges();
+    return fixture.nativeElement.querySelector('.terminal-content');
+  }
+
+  function sizes(portrait: number, landscape: number): void {
+    const settings = Settings.default();
+    settings.portraitFontSize = portrait;
+    settings.landscapeFontSize = landscape;
+    state.settingsSource.next(settings);
+  }
+
+  function rotate(type: string): void {
+    orientation = type;
+    orientationListeners.forEach((listener) => listener(type));
+  }
+
+  describe('text size', () => {
+    it.each([
+      ['portrait-primary', 1.2],
+      ['portrait-secondary', 1.2],
+      ['landscape-primary', 1.6],
+      ['landscape-secondary', 1.6],
+    ])('in %s is the stored size of that orientation', (type, size) => {
+      orientation = type;
+      sizes(1.2, 1.6);
+      const holder = create();
+      expect(view.fontSize).toBe(size);
+      expect(holder.style.fontSize).toBe(`${size}em`);
+    });
+
+    it('follows rotations and saved settings, and stops following them once the view has gone', () => {
+      sizes(1.2, 1.6);
+      create();
+      rotate('landscape-primary');
+      expect(view.fontSize).toBe(1.6);
+      sizes(1.2, 2);
+      expect(view.fontSize).toBe(2);
+      fixture.destroy();
+      expect(orientationListeners).toEqual([]);
+      sizes(0.6, 0.6);
+      expect(view.fontSize).toBe(2);
+    });
+
+    it('ignores a stored size that is no number', () => {
+      const settings = Settings.default();
+      (settings as unknown as Record<string, unknown>)['portraitFontSize'] = 'big';
+      state.settingsSource.next(settings);
+      create();
+      expect(view.fontSize).toBe(0.8);
+    });
+  });
+
+  describe('pinch', () => {
+    it.each([
+      [0.8, 1.7, 0.84],
+      [0.8, 1, 0.84], // no change of distance counts as growth
+      [0.8, 0.99, 0.76],
+      [2.45, 1.05, maxFontSize],
+      [0.51, 0.5, minFontSize],
+    ])('from %s em with the scale %s gives %s em', (from, scale, to) => {
+      expect(zoomedFontSize(from, scale)).toBeCloseTo(to, 10);
+    });
+
+    it('grows 5 % per step up to 2.5 em, and a rotation puts back the stored size', () => {
+      create();
+      const steps: number[] = [];
+      for (let i = 0; i < 30; i++) {
+        view.onGestureChange(Object.assign(new Event('gesturechange'), { scale: 1 + i }));
+        steps.push(view.fontSize);
+      }
+      expect(steps[0]).toBeCloseTo(0.84, 10);
+      expect(steps[1]).toBeCloseTo(0.882, 10);
+      expect(steps[22]).toBeLessThan(maxFontSize); // 0.8 × 1.05^23
+      expect(steps.slice(23)).toEqual(Array(7).fill(maxFontSize));
+      rotate('landscape-primary');
+      expect(view.fontSize).toBe(0.8);
+    });
+
+    function touches(type: string, ...points: [number, number][]): TouchEvent {
+      const list = points.map(([pageX, pageY]) => ({ pageX, pageY }));
+      return Object.assign(new Event(type), { touches: list }) as unknown as TouchEvent;
+    }
+
+    it('on Android follows the two fingers: further apart grows, closer shrinks', () => {
+      state.devicePlatform = 'Android';
+      create();
+      view.onTouchStart(touches('touchstart', [0, 0], [30, 40]));
+      expect(view.firstTouchDistance).toBe(50);
+      view.onTouchMove(touches('touchmove', [0, 0], [60, 80]));
+      expect(view.fontSize).toBeCloseTo(0.84, 10);
+      view.onTouchMove(touches('touchmove', [0, 0], [3, 4]));
+      expect(view.fontSize).toBeCloseTo(0.798, 10);
+      // Android's web view reports no pinch scale of its own worth following.
+      view.onGestureChange(Object.assign(new Event('gesturechange'), { scale: 3 }));
+      expect(view.fontSize).toBeCloseTo(0.798, 10);
+    });
+
+    it.each([
+      ['on Android without a start distance', 'Android', false],
+      ['elsewhere, where touches are not followed', 'iOS', true],
+    ])('leaves the size alone %s', (_case, platform, started) => {
+      state.devicePlatform = platform;
+      create();
+      if (started) view.onTouchStart(touches('touchstart', [0, 0], [30, 40]));
+      view.onTouchMove(touches('touchmove', [0, 0], [60, 80]));
+      expect(view.fontSize).toBe(0.8);
+    });
+  });
+
+  describe('reports', () => {
+    const markup =
+      '<span class="terminal-link" data-value="X"><b>LINK</b></span>' +
+      '<input type="text" class="terminal-input terminal-submit-input" maxlength="3" size="3" name="f">' +
+      '<input type="text" class="terminal-input" name="free">';
+
+    it('a tap with the innermost element under the finger', () => {
+      const holder = create(markup);
+      const reported: Element[] = [];
+      view.click.subscribe((element) => reported.push(element));
+      holder.querySelector('b')!.click();
+      expect(reported).toEqual([holder.querySelector('b')]);
+    });
+
+    it.each([
+      ['Enter', 1],
+      ['A', 0],
+      ['Tab', 0],
+    ])('a key %s: the input it was pressed in, %i time(s)', (key, times) => {
+      const holder = create(markup);
+      const reported: Element[] = [];
+      view.submit.subscribe((element) => reported.push(element));
+      const input = holder.querySelector('input')!;
+      input.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+      expect(reported).toEqual(Array(times).fill(input));
+    });
+
+    it.each([
+      ['a field of width 3 holding 5', 'f', 'ABCDE', 'ABC'],
+      ['a field holding its width', 'f', 'ABC', 'ABC'],
+      ['a field without a width', 'free', 'ABCDE', 'ABCDE'],
+    ])('a key going up in %s cuts its value to that width', (_case, name, typed, kept) => {
+      const holder = create(markup);
+      const input = holder.querySelector<HTMLInputElement>(`input[name="${name}"]`)!;
+      input.value = typed;
+      input.dispatchEvent(new KeyboardEvent('keyup', { key: 'E', bubbles: true }));
+      expect(input.value).toBe(kept);
+    });
+  });
+});

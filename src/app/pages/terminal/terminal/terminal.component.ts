@@ -1,0 +1,122 @@
+import { Component, Input, OnDestroy, OnInit, ViewEncapsulation, inject, output } from '@angular/core';
+import type { SafeHtml } from '@angular/platform-browser';
+import { Subscription } from 'rxjs';
+
+import { ScreenOrientationFacility } from '../../../device/screen-orientation';
+import { Settings } from '../../../models/settings';
+import { AppStateService } from '../../../services/app-state.service';
+
+// The text sizes a pinch may reach, those of the settings' text-size sliders, in em.
+export const minFontSize = 0.5;
+export const maxFontSize = 2.5;
+const defaultFontSize = 0.8;
+
+// A pinch step of the web view where it reports one (the scale since the pinch began).
+type PinchEvent = Event & { scale?: unknown };
+
+// A pinch step: 5 % smaller when the fingers came closer, else 5 % larger, within the slider limits.
+export function zoomedFontSize(fontSize: number, scale: number): number {
+  const factor = scale < 1 ? 0.95 : 1.05;
+  return Math.min(maxFontSize, Math.max(minFontSize, fontSize * factor));
+}
+
+// The size as stored; a stored value that is not a usable size is ignored.
+function storedSize(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : defaultFontSize;
+}
+
+// One terminal view: shows the markup it is given and reports taps and Enter on its elements. Its look of
+// the element classes reaches the inserted markup, hence no view encapsulation.
+@Component({
+  selector: 'app-terminal',
+  templateUrl: 'terminal.component.html',
+  styleUrls: ['terminal.component.scss'],
+  encapsulation: ViewEncapsulation.None,
+})
+export class TerminalComponent implements OnInit, OnDestroy {
+  private readonly state = inject(AppStateService);
+  private readonly orientation = inject(ScreenOrientationFacility);
+
+  // Markup the page has marked for insertion unchanged: the renderer's escaped output.
+  @Input() content: SafeHtml | '' = '';
+  // The view's own names for its reports. A click on the view element still arrives as the DOM event too,
+  // which is why a tap on the content stops there (`emitClickEvent`).
+  // eslint-disable-next-line @angular-eslint/no-output-native -- the element tapped, not the DOM event
+  readonly click = output<Element>();
+  // eslint-disable-next-line @angular-eslint/no-output-native -- no form here raises a DOM submit
+  readonly submit = output<Element>();
+
+  fontSize = defaultFontSize;
+  portraitFontSize = defaultFontSize;
+  landscapeFontSize = defaultFontSize;
+  // Pixels between two fingers when a pinch began (Android's touch events).
+  firstTouchDistance: number | undefined;
+
+  private settingsSubscription: Subscription | undefined;
+  private stopOrientationChanges: (() => void) | undefined;
+
+  ngOnInit(): void {
+    this.settingsSubscription = this.state.settings.subscribe((settings: Settings) => {
+      this.portraitFontSize = storedSize(settings.portraitFontSize);
+      this.landscapeFontSize = storedSize(settings.landscapeFontSize);
+      this.updateFontSize();
+    });
+    this.stopOrientationChanges = this.orientation.onChange(() => this.updateFontSize());
+  }
+
+  ngOnDestroy(): void {
+    this.settingsSubscription?.unsubscribe();
+    this.stopOrientationChanges?.();
+  }
+
+  // Puts back the stored size of the current orientation, ending any zoom.
+  updateFontSize(): void {
+    this.fontSize = this.orientation.type().includes('portrait') ? this.portraitFontSize : this.landscapeFontSize;
+  }
+
+  // The view itself reports a tap outside its content holder as its own click: one tap, one report.
+  emitClickEvent(event: Event): void {
+    event.stopPropagation();
+    if (event.target instanceof Element) this.click.emit(event.target);
+  }
+
+  emitSubmitEvent(event: KeyboardEvent): void {
+    if (event.key === 'Enter' && event.target instanceof Element) this.submit.emit(event.target);
+  }
+
+  // A field may receive more than its width in one go (pasted, or from the keyboard's suggestions).
+  onKeyUpEvent(event: KeyboardEvent): void {
+    const field = event.target;
+    if (!(field instanceof HTMLInputElement) && !(field instanceof HTMLTextAreaElement)) return;
+    const maxLength = Number(field.getAttribute('maxlength'));
+    if (maxLength > 0 && field.value.length > maxLength) field.value = field.value.slice(0, maxLength);
+  }
+
+  onGestureChange(event: PinchEvent): void {
+    if (this.isAndroid || typeof event.scale !== 'number' || Number.isNaN(event.scale)) return;
+    this.applyZoom(event.scale);
+  }
+
+  onTouchStart(event: TouchEvent): void {
+    if (this.isAndroid && event.touches.length === 2) this.firstTouchDistance = this.calcGestureDistance(event);
+  }
+
+  onTouchMove(event: TouchEvent): void {
+    if (!this.isAndroid || event.touches.length !== 2 || !this.firstTouchDistance) return;
+    this.applyZoom(this.calcGestureDistance(event) / this.firstTouchDistance);
+  }
+
+  // Not saved: the next settings or orientation change puts back the stored size.
+  applyZoom(scale: number): void {
+    this.fontSize = zoomedFontSize(this.fontSize, scale);
+  }
+
+  calcGestureDistance(event: TouchEvent): number {
+    const [first, second] = [event.touches[0], event.touches[1]];
+    return Math.hypot(first.pageX - second.pageX, first.pageY - second.pageY);
+  }
+
+  private get isAndroid(): boolean {
+    return this.state.devicePlatform === 'Android';
+  }
+}
