@@ -1,5 +1,6 @@
 // The control interface under /__sim/, for tests only: queue the next answers of an operation,
-// set the announced minimum version, read what the app sent, end sessions, start afresh.
+// set the announced minimum version, read what the app sent, end sessions, set a session's last
+// record, start afresh.
 
 import type { ServerResponse } from 'node:http';
 
@@ -81,6 +82,8 @@ export class Control {
         }
         this.state.minVersion = body['minVersion'];
         return sendJson(res, 200, { minVersion: this.state.minVersion });
+      case 'POST last-pnr':
+        return this.setLastPnr(body, res);
       case 'POST expire-session': {
         const sessionId = isRecord(body) ? body['sessionId'] : undefined;
         if (sessionId !== undefined && typeof sessionId !== 'string') {
@@ -91,6 +94,23 @@ export class Control {
       default:
         return sendJson(res, 404, { error: `no control ${route}` });
     }
+  }
+
+  /** Sets or, with `pnr` null, clears the record GetLastPNR answers for a session. */
+  private setLastPnr(body: unknown, res: ServerResponse): void {
+    const session = isRecord(body) ? this.state.session(body['sessionId']) : undefined;
+    if (!isRecord(body) || !session) return sendJson(res, 404, { error: 'no such session' });
+    const pnr = body['pnr'];
+    if (pnr === null) {
+      session.terminal.lastPnr = null;
+    } else if (isRecord(pnr) && typeof pnr['code'] === 'string' && typeof pnr['name'] === 'string') {
+      session.terminal.lastPnr = { code: pnr['code'], name: pnr['name'] };
+    } else {
+      return sendJson(res, 400, {
+        error: 'expected {"sessionId": "...", "pnr": {"code": "...", "name": "..."} | null}',
+      });
+    }
+    return sendJson(res, 200, { lastPnr: session.terminal.lastPnr });
   }
 
   private queue(op: string, body: unknown, res: ServerResponse): void {

@@ -2,8 +2,13 @@
 // operation is adding one entry to `operations`.
 
 import { findAccount, refusedSignOnTexts, reservationSystems, type ReservationSystem } from './fixtures/accounts';
+import { defaultPKeys, type ServerPKey } from './fixtures/pkeys';
 import { popupRecords } from './fixtures/popups';
+import { activeQueues } from './fixtures/queues';
+import { terminalSystems } from './fixtures/systems';
 import { isRecord } from './http';
+import { bookingList } from './screens/bookings';
+import { allPagesText, noOutputTexts } from './screens/output';
 import { terminalCommand } from './screens/terminal';
 import { welcomeScreen } from './screens/welcome';
 import { serverName, type Session, type SimState } from './state';
@@ -86,7 +91,84 @@ function terminal({ body }: ServiceRequest, state: SimState): Answer {
   // The terminal reports a session it does not know inside its answer, as a refusal.
   if (!session) return ok({ success: false, message: { text: sessionGoneText } });
   const answer = terminalCommand(body, session);
+  rememberPnr(session);
   return answer ? ok(answer) : failed(400, 'TerminalCommand takes command, commandFields or cmdObj');
+}
+
+/** A filed record in the work area becomes the session's last PNR, and stays so after it is ignored. */
+function rememberPnr(session: Session): void {
+  const record = session.terminal.record;
+  if (record?.locator) session.terminal.lastPnr = { code: record.locator, name: record.names[0] ?? '' };
+}
+
+function allMds({ body }: ServiceRequest, state: SimState): Answer {
+  return withSession(body['sessionId'], state, (session) => {
+    const output = session.terminal.output;
+    if (!output) return refused(noOutputTexts[session.account.gds]);
+    return ok({ success: true, message: { text: allPagesText(output.pages) } });
+  });
+}
+
+function pnrList({ query }: ServiceRequest, state: SimState): Answer {
+  return withSession(query['sessionid'], state, (session) => {
+    const gds = session.account.gds;
+    const context = { session, gds, system: terminalSystems[gds], now: new Date(), enhanced: false };
+    return ok(bookingList(context));
+  });
+}
+
+/** A key in the server form as the app sends it; null when any member is missing or of another type. */
+function readPKey(value: unknown): Omit<ServerPKey, 'isSystemDefault'> | null {
+  if (!isRecord(value)) return null;
+  const { name, command, autoexecute, lastupdated, shared } = value;
+  if (typeof name !== 'string' || name.trim() === '') return null;
+  if (!Array.isArray(command) || command.length !== 2) return null;
+  const [text, labels] = command as unknown[];
+  if (typeof text !== 'string' || text.trim() === '') return null;
+  if (!Array.isArray(labels) || !labels.every((label) => typeof label === 'string')) return null;
+  if (typeof autoexecute !== 'boolean' || typeof lastupdated !== 'string' || typeof shared !== 'boolean') return null;
+  return { name, command: [text, [...labels]], autoexecute, lastupdated, shared };
+}
+
+/** The position a request names, when the account's list has a key there. */
+function keyIndex(value: unknown, keys: ServerPKey[]): number | null {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < keys.length ? value : null;
+}
+
+function createUpdatePKey({ body }: ServiceRequest, state: SimState): Answer {
+  return withSession(body['sessionId'], state, (session) => {
+    const keys = state.accountData(session.account).pkeys;
+    const sent = readPKey(body['pkey']);
+    if (!sent) return failed(400, 'pkey must be a key with name, command, autoexecute, lastupdated and shared');
+    if (body['index'] === undefined) {
+      // Sharing is the agency's decision: a key the agent makes is their own.
+      keys.push({ ...sent, shared: false, isSystemDefault: false });
+      return ok();
+    }
+    const index = keyIndex(body['index'], keys);
+    if (index === null) return failed(400, `index must name one of the ${keys.length} keys`);
+    // A changed default key is the agent's own from now on; whether it is shared stays as it was.
+    keys[index] = { ...sent, shared: keys[index].shared, isSystemDefault: false };
+    return ok();
+  });
+}
+
+function deletePKey({ body }: ServiceRequest, state: SimState): Answer {
+  return withSession(body['sessionId'], state, (session) => {
+    const keys = state.accountData(session.account).pkeys;
+    const index = keyIndex(body['index'], keys);
+    if (index === null) return failed(400, `index must name one of the ${keys.length} keys`);
+    keys.splice(index, 1);
+    return ok();
+  });
+}
+
+function applyDefaultPKeys({ body }: ServiceRequest, state: SimState): Answer {
+  return withSession(body['sessionId'], state, (session) => {
+    const data = state.accountData(session.account);
+    data.pkeys = defaultPKeys(session.account.gds);
+    return ok(data.pkeys);
+  });
 }
 
 export const operations = new Map<string, Operation>([
@@ -121,6 +203,28 @@ export const operations = new Map<string, Operation>([
         ),
     },
   ],
+  ['AllMds', { method: 'POST', handle: allMds }],
+  [
+    'GetActiveQueues',
+    {
+      method: 'GET',
+      handle: ({ query }, state) =>
+        withSession(query['sessionid'], state, (session) => ok(activeQueues(session.account))),
+    },
+  ],
+  ['GetPNRs', { method: 'GET', handle: pnrList }],
+  [
+    'GetLastPNR',
+    {
+      method: 'GET',
+      // No record yet is an empty text: an empty object would read as a record without a locator.
+      handle: ({ query }, state) =>
+        withSession(query['sessionid'], state, (session) => ok(session.terminal.lastPnr ?? '')),
+    },
+  ],
+  ['CreateUpdatePKey', { method: 'POST', handle: createUpdatePKey }],
+  ['DeletePKey', { method: 'POST', handle: deletePKey }],
+  ['ApplyDefaultPKeys', { method: 'POST', handle: applyDefaultPKeys }],
   [
     'UpdateSettings',
     {

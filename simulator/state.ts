@@ -22,6 +22,12 @@ export interface TerminalSession {
   search: Search | null; // the last availability or fare search: filters narrow it, sells refer to its lines
   expecting: 'names' | 'queue' | null; // the mask or prompt on the screen, which field values answer
   record: TravelRecord | null; // the record in the work area
+  lastPnr: LastPnr | null; // the last filed record shown or changed; ignoring it does not forget it
+}
+
+export interface LastPnr {
+  code: string; // the record locator
+  name: string; // its first passenger, SURNAME/FIRST TITLE
 }
 
 /** What the web service keeps for an account between sessions. */
@@ -41,7 +47,7 @@ export class SimState {
       sessionId: randomUUID(),
       account,
       startedAt: Date.now(),
-      terminal: { output: null, search: null, expecting: null, record: null },
+      terminal: { output: null, search: null, expecting: null, record: null, lastPnr: null },
     };
     this.sessions.set(session.sessionId, session);
     return session;
