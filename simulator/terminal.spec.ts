@@ -277,6 +277,21 @@ describe('element kinds', () => {
 
 // ---- Paging ----
 
+describe('queue display', () => {
+  it('lists the items of an active queue and refuses one without work', async () => {
+    const sessionId = await signOn('Corvane');
+    const answer = await command(sessionId, 'QLD/1');
+    expect(answer['success']).toBe(true);
+    const lines = screenOf(answer).text.split('\n');
+    expect(lines[1].trim()).toBe('URGENT');
+    expect(lines.filter((line) => line.includes('ITEM ON QUEUE 1'))).toHaveLength(11);
+    expect(await command(sessionId, 'QLD/5')).toEqual({
+      success: false,
+      message: { text: terminalSystems.Corvane.texts.noQueue },
+    });
+  });
+});
+
 describe('MD and MU', () => {
   it('move one page at a time within the last screen of the session, refused past either end', async () => {
     const texts = terminalSystems.Corvane.texts;

@@ -19,6 +19,7 @@
 // DI, DI<AAA>[/<AAA>...]              destination elements for the airports, or for the record in work
 // NM                                  name mask: named inputs, answered with commandFields
 // QC                                  queue prompt: the default input, answered with commandFields
+// QLD/<queue>                         the items of an active queue (the right menu's queue rows)
 // I, IG                               ignore the record in work
 // MD, MU                              one page down or up in the last screen; refused past either end
 // POPUP <TYPE>                        refused, with msgAlert and the server popup of that type
@@ -32,10 +33,11 @@
 // { fs: { t: 'hmbook' } }, the filter commands, and { consolidator: { Login } }. Field lists
 // (commandFields) answer the mask or prompt on the screen.
 
+import { activeQueues } from '../fixtures/queues';
 import { terminalSystems } from '../fixtures/systems';
 import { isRecord } from '../http';
 import type { Session } from '../state';
-import { refuse, show, type TerminalAnswer, type TerminalContext } from './answers';
+import { newScreen, refuse, show, title, type TerminalAnswer, type TerminalContext } from './answers';
 import { availability, availabilityMask, availabilityPages, availabilityRequest, sell } from './availability';
 import {
   bookedQuote,
@@ -110,6 +112,7 @@ function textCommand(context: TerminalContext, typed: string): TerminalAnswer {
       return ignore(context);
   }
   if (command === 'POPUP' || command.startsWith('POPUP ')) return popup(context, command.slice(5).trim());
+  if (command.startsWith('QLD/')) return queueDisplay(context, command.slice(4));
 
   const search = availabilityRequest(command, context);
   if (search === 'mask') return availabilityMask(context);
@@ -128,6 +131,18 @@ function textCommand(context: TerminalContext, typed: string): TerminalAnswer {
   if (sold) return sell(context, { seats: Number(sold[1]), bic: sold[2], line: Number(sold[3]) });
 
   return invalidFormat(context, command);
+}
+
+/** QLD/<queue>: the queue's items, as the right menu's queue rows run it. */
+function queueDisplay(context: TerminalContext, number: string): TerminalAnswer {
+  const queue = activeQueues(context.session.account).find((q) => String(q.number) === number);
+  if (!queue) return refuse(context.system.texts.noQueue);
+  const screen = newScreen(context)
+    .line(title(context, 'QUEUE') + ` ${number}`)
+    .line(` ${queue.name}`)
+    .line();
+  for (let item = 1; item <= queue.count; item++) screen.line(`  ${String(item).padStart(2)}  ITEM ON QUEUE ${number}`);
+  return show(context, [screen.build()]);
 }
 
 /** MD and MU move one page within the last screen shown in this session. */
