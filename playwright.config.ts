@@ -5,7 +5,7 @@ import { findChromium } from './scripts/find-chromium.mjs';
 // Browser tests: the built app (dist/app/browser, built beforehand) served by the simulator, driven
 // in the machine's own Chromium, since Playwright's browser download cannot work here.
 
-const simPort = 8199;
+const simPort = Number(process.env['E2E_SIM_PORT'] ?? 8199);
 const simUrl = `http://127.0.0.1:${simPort}`;
 
 export default defineConfig({
