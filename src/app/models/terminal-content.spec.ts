@@ -1,3 +1,7 @@
+import fc from 'fast-check';
+
+import { referenceRender } from '../../../bench/reference-terminal-content';
+import { generateAnswer } from '../../../bench/terminal-answers';
 import { TerminalContent } from './terminal-content';
 
 const holder = '<div class="terminal-more-info"></div>';
@@ -7,13 +11,71 @@ const link = (value: string, name: string) => `<span class="terminal-link" data-
 const defaultInput =
   '<input type="text" inputmode="email" class="terminal-input terminal-submit-input" size="4" placeholder="...."' +
   ' autocomplete="off" spellcheck="false" autocorrect="off" maxlength="4">';
-const maskInput = (size: number | null, value: string, name: string) =>
-  `<input type="text" placeholder="${'.'.repeat(size ?? 0)}" inputmode="email" class="terminal-input terminal-submit-input"` +
-  ` maxlength="${size ?? ''}" size="${size ?? ''}" value="${value}" autocomplete="off" spellcheck="false" autocorrect="off"` +
+const maskInput = (size: number, value: string, name: string) =>
+  `<input type="text" placeholder="${'.'.repeat(size)}" inputmode="email" class="terminal-input terminal-submit-input"` +
+  ` maxlength="${size}" size="${size}" value="${value}" autocomplete="off" spellcheck="false" autocorrect="off"` +
   ` name="${name}">`;
 const special = (...attrList: unknown[]) => ({ special: { attrList } });
 const render = (message: unknown) => new TerminalContent(message).render();
-const parse = (markup: string) => new DOMParser().parseFromString(`<body>${markup}</body>`, 'text/html').body;
+const parseDocument = (markup: string) => new DOMParser().parseFromString(`<body>${markup}</body>`, 'text/html');
+const parse = (markup: string) => parseDocument(markup).body;
+// data-id is a page-wide serial number: two renderings of one answer differ there and only there
+const withoutIds = (markup: string) => markup.replace(/ data-id="\d+"/g, () => ' data-id=""');
+
+const ownTags = ['SPAN', 'DIV', 'INPUT', 'BR'];
+const ownAttributes = [
+  'class',
+  'id',
+  'type',
+  'placeholder',
+  'inputmode',
+  'maxlength',
+  'size',
+  'value',
+  'autocomplete',
+  'spellcheck',
+  'autocorrect',
+  'name',
+  'data-value',
+  'data-prefix',
+  'data-suffix',
+  'data-bundle',
+  'data-ref',
+  'data-objs',
+  'data-showing',
+  'data-id',
+];
+// Attributes that carry answer text as data: the web view neither runs nor follows them.
+const dataAttribute = /^(data-(value|prefix|suffix|bundle|ref|objs)|value|name|id|class)$/;
+
+// What the markup holds beyond the renderer's own elements and attributes, as the web view would parse it.
+function foreignParts(markup: string): string[] {
+  const document = parseDocument(markup);
+  const found: string[] = [];
+  for (const element of Array.from(document.querySelectorAll('*'))) {
+    const own = ['HTML', 'HEAD', 'BODY'].includes(element.tagName)
+      ? element.attributes.length === 0
+      : ownTags.includes(element.tagName);
+    if (!own) found.push(`<${element.tagName}>`);
+    for (const { name, value } of Array.from(element.attributes)) {
+      if (/^on/i.test(name) || !ownAttributes.includes(name)) found.push(`${element.tagName} ${name}`);
+      if (/javascript:/i.test(value) && !dataAttribute.test(name)) found.push(`${name}="${value}"`);
+    }
+  }
+  if (document.querySelector('script')) found.push('script');
+  return found;
+}
+
+// The text that renderer markup shows: no-break spaces stand for blanks and line breaks for line ends.
+function shownText(node: Node): string {
+  let text = '';
+  node.childNodes.forEach((child) => {
+    if (child.nodeName === 'BR') text += '\n';
+    else if (child.nodeType === 3) text += (child.nodeValue ?? '').split('\u00a0').join(' ');
+    else text += shownText(child);
+  });
+  return text;
+}
 
 describe('TerminalContent', () => {
   describe('markup of a message', () => {
@@ -129,6 +191,23 @@ describe('TerminalContent', () => {
           },
         },
         `${link('C.D', 'A.B')}&nbsp;${defaultInput}&nbsp;${text('Z')}`,
+      ],
+      [
+        'control characters and dots inside placed links are not places',
+        {
+          text: '#.#.',
+          masks: {
+            links: {
+              ctlChr: '#',
+              attrList: [
+                { name: '#.', value: '.#' },
+                { name: 'N', value: 'V' },
+              ],
+            },
+            ...special({ text: 'A' }, { text: 'B' }),
+          },
+        },
+        `${link('.#', '#.')}${text('A')}${link('V', 'N')}${text('B')}`,
       ],
     ])('%s', (_case, message, expected) => {
       expect(render(message)).toBe(expected);
@@ -251,21 +330,26 @@ describe('TerminalContent', () => {
         { text: '. .', masks: special({ text: 'x'.repeat(100000) }) },
         `${marker}&nbsp;${marker}`,
       ],
-      [
-        'input sizes that are missing, texts, negative or huge',
-        {
-          text: '****',
-          masks: {
-            inputs: {
-              ctlChr: '*',
-              attrList: [{ name: 'a' }, { name: 'b', size: '2' }, { name: 'c', size: -1 }, { name: 'd', size: 1e12 }],
-            },
-          },
-        },
-        maskInput(null, '', 'a') + maskInput(2, '', 'b') + maskInput(null, '', 'c') + maskInput(1000, '', 'd'),
-      ],
     ])('%s', (_case, message, expected) => {
       expect(render(message)).toBe(expected);
+    });
+
+    // a negative size would throw and a huge one exhaust memory; the field is a number, so digits in a text are no size
+    it.each([
+      ['missing', 0, undefined],
+      ['0', 0, 0],
+      ['the widest', 999, 999],
+      ['too wide', 0, 1000],
+      ['huge', 0, 1e12],
+      ['negative', 0, -1],
+      ['not whole', 0, 2.5],
+      ['not a number', 0, Number.NaN],
+      ['infinite', 0, Infinity],
+      ['a text of digits', 0, '2'],
+      ['a record', 0, { n: 2 }],
+    ])('an input size that is %s renders as size %i', (_case, rendered, size) => {
+      const markup = render({ text: '*', masks: { inputs: { ctlChr: '*', attrList: [{ name: 'n', size }] } } });
+      expect(markup).toBe(maskInput(rendered, '', 'n'));
     });
   });
 
@@ -326,38 +410,256 @@ describe('TerminalContent', () => {
     });
   });
 
-  it('renders a large answer in time close to linear', () => {
-    const lines: string[] = [];
-    const links: unknown[] = [];
-    const inputs: unknown[] = [];
-    const objects: unknown[] = [];
-    for (let line = 0; line < 2000; line++) {
-      if (line % 2 === 0) {
-        lines.push(`${String(line).padStart(4, '0')} # .    TEXT . OF THE LINE    ${'X'.repeat(30)}`);
-        links.push({ name: 'LINK', value: `CMD${line}` });
-        objects.push({ text: 'FIVE5', extended: { type: 'cmd', cmd: { line } } }, { text: 'B' });
-      } else {
-        lines.push(`${String(line).padStart(4, '0')} * .   ${'Y'.repeat(40)}                `);
-        inputs.push({ name: `f${line}`, value: 'AB', size: 4 });
-        objects.push({ text: 'BIC', extended: { type: 'bic', status: 'L', cmd: { line } } });
-      }
-    }
-    const message = {
-      text: lines.join('\n') + '\n',
-      masks: {
-        links: { ctlChr: '#', attrList: links },
-        inputs: { ctlChr: '*', attrList: inputs },
-        special: { attrList: objects },
+  describe('information ids', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    it('never repeat across answers, also within one millisecond', () => {
+      vi.spyOn(Date, 'now').mockReturnValue(Date.now());
+      const answer = () => ({
+        text: '. '.repeat(40),
+        masks: special(...Array.from({ length: 40 }, () => ({ text: 'I', extended: { type: 'info', text: 'x' } }))),
+      });
+      const ids = [render(answer()), render(answer())].flatMap((markup) =>
+        Array.from(parse(markup).querySelectorAll('.terminal-info'), (element) => element.getAttribute('data-id')!),
+      );
+      expect(ids).toHaveLength(80);
+      expect(new Set(ids).size).toBe(80);
+      expect(ids.every((id) => /^[1-9]\d*$/.test(id))).toBe(true);
+    });
+  });
+
+  // Every field of every element kind carries markup, quotes, replacement patterns, entities (the marker's among
+  // them), a script address and the control character of both masks.
+  describe('a hostile answer', () => {
+    const hostile = `<script>alert(1)</script><img src=x onerror="alert(2)">'"\n$&$\`$'$$&amp;&lt;&#39;&#8203;&nbsp; javascript:alert(3)&`;
+    const objs = [[{ text: hostile, placeholderId: hostile, extended: { type: hostile, cmd: hostile } }]];
+    const objects = () => [
+      { text: hostile },
+      { text: hostile, placeholderId: hostile },
+      { text: hostile, extended: { type: 'input-text', bundle: hostile, prefix: hostile, suffix: hostile } },
+      { text: hostile, extended: { type: 'calendar', bundle: hostile } },
+      {
+        text: hostile,
+        extended: { type: 'cmd', class: 'terminal-destinfo', cmd: { destinations: hostile, [hostile]: [hostile] } },
       },
-    };
-    const started = performance.now();
-    const markup = render(message);
-    const elapsed = performance.now() - started;
-    expect(markup.split('terminal-link').length - 1).toBe(1000);
-    expect(markup.split('terminal-submit-input').length - 1).toBe(1000);
-    expect(markup.split('terminal-text').length - 1).toBe(1000);
-    expect(markup.split('terminal-command').length - 1).toBe(2000);
-    expect(markup).not.toContain(marker);
-    expect(elapsed).toBeLessThan(200);
+      { text: hostile, extended: { type: 'cmd', class: hostile, cmd: hostile } },
+      { text: hostile, extended: { type: 'submit', bundle: hostile, prefix: hostile, suffix: hostile, text: hostile } },
+      { text: hostile, extended: { type: 'bic', status: hostile, cmd: { c: hostile } } },
+      { text: hostile, extended: { type: 'bic', status: 'C', cmd: hostile } },
+      { text: hostile, extended: { type: 'update', bundle: hostile } },
+      { text: hostile, extended: { type: 'updatecmd', cmd: { [hostile]: hostile } } },
+      { text: hostile, extended: { type: 'info', placeholderRef: hostile, objs, text: hostile } },
+      { text: hostile, extended: { type: hostile, cmd: hostile, text: hostile } },
+    ];
+    const place = '.' + ' '.repeat(hostile.length - 1);
+    const message = () => ({
+      text: `& &${objects()
+        .map(() => `${place}|`)
+        .join('')}${hostile}`,
+      masks: {
+        links: { ctlChr: '&', attrList: [{ name: hostile, value: hostile }] },
+        inputs: { ctlChr: '&', attrList: [{ name: hostile, value: hostile, size: hostile }] },
+        special: { attrList: objects() },
+      },
+    });
+
+    it("renders to nothing but the renderer's own elements and attributes", () => {
+      expect(foreignParts(render(message()))).toEqual([]);
+      expect(foreignParts(render({ text: hostile, masks: { inputs: { ctlChr: '&', attrList: [] } } }))).toEqual([]);
+    });
+
+    it('places every element and reads every value back as the answer gave it', () => {
+      const body = parse(render(message()));
+      const elements = Array.from(body.children);
+      expect(elements.map((element) => `${element.tagName} ${element.className}`)).toEqual([
+        'SPAN terminal-link',
+        'INPUT terminal-input terminal-submit-input',
+        'SPAN terminal-text',
+        'DIV terminal-more-info',
+        `INPUT terminal-input bundle-${hostile} terminal-input-green`,
+        `SPAN terminal-calendar bundle-${hostile}`,
+        'SPAN terminal-command terminal-destinfo',
+        'SPAN terminal-command terminal-email',
+        'SPAN terminal-submit',
+        'SPAN terminal-command bic-opened',
+        'SPAN bic-closed',
+        'SPAN terminal-update',
+        'SPAN terminal-branded-fare',
+        'SPAN terminal-info',
+        'DIV terminal-more-info', // the line end inside the screen text's own copy
+      ]);
+      const [linkElement, maskInput, , holderElement, textInput, , destination, email, submit, bic, , , fare, info] =
+        elements;
+      const attributes = (element: Element, ...names: string[]) => names.map((name) => element.getAttribute(name));
+
+      expect(attributes(linkElement, 'data-value')).toEqual([hostile]);
+      expect(attributes(maskInput, 'value', 'name', 'size', 'maxlength', 'placeholder')).toEqual([
+        hostile,
+        hostile,
+        '0',
+        '0',
+        '',
+      ]);
+      expect(holderElement.id).toBe(`placeholder${hostile}`);
+      expect(attributes(textInput, 'data-prefix', 'data-suffix', 'value')).toEqual([
+        hostile,
+        hostile,
+        hostile.split(' ').join('\u00a0').split('\n').join('<br>'),
+      ]);
+      expect(JSON.parse(destination.getAttribute('data-value')!)).toEqual({
+        destinations: hostile,
+        [hostile]: [hostile],
+      });
+      expect(JSON.parse(email.getAttribute('data-value')!)).toBe(hostile);
+      expect(attributes(submit, 'data-prefix', 'data-suffix', 'data-bundle', 'data-value')).toEqual([
+        hostile,
+        hostile,
+        hostile,
+        hostile,
+      ]);
+      expect(JSON.parse(bic.getAttribute('data-value')!)).toEqual({ c: hostile });
+      expect(JSON.parse(fare.getAttribute('data-value')!)).toEqual({ [hostile]: hostile });
+      expect(attributes(info, 'data-ref', 'data-showing')).toEqual([`placeholder${hostile}`, 'false']);
+      expect(JSON.parse(info.getAttribute('data-objs')!)).toEqual(objs);
+      // the extra information is carried as its markup, escaped once more for the attribute
+      expect(shownText(parse(info.getAttribute('data-value')!))).toBe(hostile);
+      expect(info.getAttribute('data-id')).toMatch(/^\d+$/);
+      for (const shown of elements.filter((element) => element.tagName === 'SPAN')) {
+        expect(shownText(shown)).toBe(hostile);
+      }
+      expect(body.querySelectorAll('[data-value]')).toHaveLength(7);
+    });
+  });
+
+  describe('on arbitrary answers', () => {
+    const anyJson = fc.jsonValue({ maxDepth: 3 });
+    const screenCharacter = fc.constantFrom(
+      '.',
+      ' ',
+      ' ',
+      '.',
+      '\n',
+      '&',
+      ';',
+      '<',
+      '>',
+      '"',
+      "'",
+      '#',
+      '$',
+      '`',
+      'A',
+      '=',
+    );
+    const screen = fc.string({ unit: screenCharacter, maxLength: 80 });
+    const hostileText = fc.oneof(
+      screen,
+      fc.string(),
+      fc.constantFrom(
+        '<script>alert(1)</script>',
+        '" onmouseover="alert(1)',
+        "'><img src=x onerror=alert(1)>",
+        "$&$`$'",
+        'javascript:alert(1)',
+      ),
+    );
+    // each field is sometimes missing and sometimes of another JSON type, as in a damaged answer
+    const damaged = <T>(arbitrary: fc.Arbitrary<T>) =>
+      fc.oneof({ weight: 4, arbitrary }, { weight: 1, arbitrary: anyJson });
+    const control = damaged(fc.constantFrom('&', '#', '.', ' ', ';', '<', '"', '\n', '##', ''));
+    const extended = fc.record(
+      {
+        type: damaged(
+          fc.constantFrom('input-text', 'calendar', 'cmd', 'submit', 'bic', 'update', 'updatecmd', 'info', 'other'),
+        ),
+        bundle: damaged(hostileText),
+        prefix: damaged(hostileText),
+        suffix: damaged(hostileText),
+        cmd: anyJson,
+        class: damaged(fc.constantFrom('terminal-destinfo', 'mail', '')),
+        text: damaged(hostileText),
+        status: damaged(fc.constantFrom('C', 0, '0', 'L', 'A')),
+        objs: damaged(fc.array(fc.array(fc.record({ text: hostileText }), { maxLength: 2 }), { maxLength: 2 })),
+        placeholderRef: damaged(fc.oneof(fc.integer({ min: -1, max: 3 }), hostileText)),
+      },
+      { requiredKeys: [] },
+    );
+    const specialObject = fc.record(
+      {
+        text: damaged(hostileText),
+        placeholderId: damaged(fc.oneof(fc.integer({ min: 0, max: 3 }), hostileText)),
+        extended: damaged(extended),
+      },
+      { requiredKeys: [] },
+    );
+    const entry = (size: fc.Arbitrary<unknown>) =>
+      fc.record({ name: damaged(hostileText), value: damaged(hostileText), size }, { requiredKeys: [] });
+    const size = fc.oneof(fc.integer({ min: -3, max: 1200 }), fc.double(), fc.constantFrom('3', 1e12, -0));
+    const message = fc.record(
+      {
+        text: damaged(screen),
+        masks: damaged(
+          fc.record(
+            {
+              links: damaged(
+                fc.record(
+                  { ctlChr: control, attrList: damaged(fc.array(entry(anyJson), { maxLength: 6 })) },
+                  { requiredKeys: [] },
+                ),
+              ),
+              inputs: damaged(
+                fc.record(
+                  { ctlChr: control, attrList: damaged(fc.array(entry(size), { maxLength: 6 })) },
+                  { requiredKeys: [] },
+                ),
+              ),
+              special: damaged(
+                fc.record({ attrList: damaged(fc.array(specialObject, { maxLength: 10 })) }, { requiredKeys: [] }),
+              ),
+            },
+            { requiredKeys: [] },
+          ),
+        ),
+      },
+      { requiredKeys: [] },
+    );
+
+    it('renders any JSON value without throwing, into nothing but its own markup', () => {
+      fc.assert(
+        fc.property(anyJson, (value) => {
+          expect(foreignParts(render(value))).toEqual([]);
+        }),
+        { numRuns: 300 },
+      );
+    });
+
+    it('renders damaged answers of every shape safely, and as the plain reference does', () => {
+      fc.assert(
+        fc.property(message, (answer) => {
+          const markup = render(structuredClone(answer));
+          expect(foreignParts(markup)).toEqual([]);
+          expect(withoutIds(markup)).toBe(withoutIds(referenceRender(structuredClone(answer))));
+        }),
+        { numRuns: 500 },
+      );
+    });
+  });
+
+  // The reference seeks every place from the start; the renderer must give the same markup in one pass.
+  describe('generated answers against the plain reference', () => {
+    it.each([
+      [24, 40, 1],
+      [24, 40, 2],
+      [200, 800, 3],
+      [300, 1200, 4],
+    ])('%i lines with %i elements (seed %i)', (lines, elements, seed) => {
+      const answer = generateAnswer(lines, elements, seed);
+      const markup = render(structuredClone(answer));
+      expect(withoutIds(markup)).toBe(withoutIds(referenceRender(structuredClone(answer))));
+      // every element found its place: only the dot of the closing line is left as a marker
+      expect(markup.split(marker)).toHaveLength(2);
+      expect(markup.split('class="terminal-link"')).toHaveLength(answer.masks.links.attrList.length + 1);
+      expect(markup.split('terminal-submit-input')).toHaveLength(answer.masks.inputs.attrList.length + 1);
+    });
   });
 });

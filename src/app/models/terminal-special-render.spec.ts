@@ -92,22 +92,22 @@ describe('TerminalSpecialRender', () => {
   });
 
   describe('information', () => {
-    beforeEach(() => {
-      vi.spyOn(Math, 'random').mockReturnValue(0.999);
-      vi.spyOn(Date, 'now').mockReturnValue(1700000000123);
-    });
+    // the id is checked on its own below
+    const withoutId = (markup: string) => markup.replace(/ data-id="\d+"/, () => ' data-id="ID"');
 
     it('carries its reference, lines, extra text as markup, hidden state and id in that order', () => {
       const objs = [[{ text: 'L1' }]];
-      const markup = new TerminalSpecialRender({
-        text: 'i',
-        extended: { type: 'info', placeholderRef: 4, objs, text: 'A <b>\nC' },
-      }).render();
+      const markup = withoutId(
+        new TerminalSpecialRender({
+          text: 'i',
+          extended: { type: 'info', placeholderRef: 4, objs, text: 'A <b>\nC' },
+        }).render(),
+      );
       expect(markup).toBe(
         '<span class="terminal-info" data-ref="placeholder4"' +
           ' data-objs="[[{&quot;text&quot;:&quot;L1&quot;}]]"' +
           ' data-value="A&amp;nbsp;&amp;lt;b&amp;gt;&lt;br&gt;C"' +
-          ' data-showing="false" data-id="4991700000000123">i</span>',
+          ' data-showing="false" data-id="ID">i</span>',
       );
       const element = parse(markup).firstElementChild!;
       expect(element.getAttribute('data-value')).toBe('A&nbsp;&lt;b&gt;<br>C');
@@ -121,9 +121,9 @@ describe('TerminalSpecialRender', () => {
       ['R', 'placeholderR'],
     ])('placeholderRef %j gives data-ref %j', (placeholderRef, ref) => {
       const markup = new TerminalSpecialRender({ text: 'i', extended: { type: 'info', placeholderRef } }).render();
-      expect(markup).toBe(
+      expect(withoutId(markup)).toBe(
         `<span class="terminal-info" data-ref="${ref}" data-objs="" data-value="" data-showing="false"` +
-          ' data-id="4991700000000123">i</span>',
+          ' data-id="ID">i</span>',
       );
     });
 
@@ -132,10 +132,17 @@ describe('TerminalSpecialRender', () => {
       expect(parse(markup).firstElementChild!.getAttribute('data-objs')).toBe('');
     });
 
-    it('starts its id with the random number without leading zeros', () => {
-      vi.spyOn(Math, 'random').mockReturnValue(0);
-      const markup = new TerminalSpecialRender({ text: 'i', extended: { type: 'info' } }).render();
-      expect(parse(markup).firstElementChild!.getAttribute('data-id')).toBe('01700000000123');
+    // ids grow page-wide, so a tap never finds the paragraph of another information element
+    it('takes the clock as its id, and one more than the last id while the clock has not passed it', () => {
+      const idAt = (now: number) => {
+        vi.spyOn(Date, 'now').mockReturnValue(now);
+        const markup = new TerminalSpecialRender({ text: 'i', extended: { type: 'info' } }).render();
+        return parse(markup).firstElementChild!.getAttribute('data-id');
+      };
+      const later = 4102444800000; // past every id handed out before in this run
+      expect([idAt(later), idAt(later), idAt(later - 60000), idAt(later + 10)]).toEqual(
+        [later, later + 1, later + 2, later + 10].map(String),
+      );
     });
   });
 
