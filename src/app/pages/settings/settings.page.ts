@@ -33,7 +33,11 @@ import { Subscription } from 'rxjs';
 
 import { ServerInfoComponent } from '../../components/server-info/server-info.component';
 import { clientStatisticsSources, validationPatterns } from '../../data/conf.data';
-import { countriesDialCodes, orderByCountryNameAsc } from '../../data/countries-dial-codes.data';
+// Aliased: the page has members of the same names.
+import {
+  countriesDialCodes as dialCodeTable,
+  orderByCountryNameAsc as byCountryName,
+} from '../../data/countries-dial-codes.data';
 import { invalidSettingsMessage, unsavedChangesMessage, unsavedChangesMessageTitle } from '../../data/messages.data';
 import { emailTemplatePageLink, homePageLink } from '../../data/router-links.data';
 import { Settings } from '../../models/settings';
@@ -92,9 +96,10 @@ export class SettingsPage implements CanGoBack, OnDestroy {
   private readonly router = inject(Router);
 
   readonly homePageLink = homePageLink;
-  readonly countriesDialCodes: Readonly<Record<string, string>> = countriesDialCodes;
-  // The picker's options: by name, without the territories that have no dial code.
-  readonly dialCodeOptions: readonly DialCodeEntry[] = Object.entries(this.countriesDialCodes)
+  readonly countriesDialCodes: Readonly<Record<string, string>> = dialCodeTable;
+  // The picker's options: by name, without the territories that have no dial code. Read from the table
+  // itself, not through the member above: the test build has run this initializer before that member's.
+  readonly dialCodeOptions: readonly DialCodeEntry[] = Object.entries(dialCodeTable)
     .map(([key, value]) => ({ key, value }))
     .sort((a, b) => this.orderByCountryNameAsc(a, b))
     .filter((entry) => entry.value !== '');
@@ -137,7 +142,7 @@ export class SettingsPage implements CanGoBack, OnDestroy {
 
   // Plain character-code order of the names, not a language-aware one.
   orderByCountryNameAsc(a: DialCodeEntry, b: DialCodeEntry): number {
-    return orderByCountryNameAsc(a.key, b.key);
+    return byCountryName(a.key, b.key);
   }
 
   canGoBack(): boolean | Promise<boolean> {
