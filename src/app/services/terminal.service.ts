@@ -1,16 +1,30 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
+import { Router } from '@angular/router';
 
 import { localStorageKeys, maxCommandsInHistory } from '../data/conf.data';
-import { commandEndpoint } from '../data/endpoints.data';
-import { expiredSessionMessage, unknownErrorMessage } from '../data/messages.data';
+import { allMdsEndpoint, commandEndpoint } from '../data/endpoints.data';
+import {
+  expiredSessionMessage,
+  noEmailComposerAvailableMessage,
+  noSupportForPrintingMessage,
+  terminalMoreContentEmailMessage,
+  terminalMoreContentPrintMessage,
+  unknownErrorMessage,
+} from '../data/messages.data';
+import { brandsAndAncillariesLink, destinationInformationPageLink, fareQuoteLink } from '../data/router-links.data';
 import { DeviceStorage } from '../device/device-storage';
+import { EmailComposer } from '../device/email-composer';
+import { Printer } from '../device/printer';
+import { fixTerminalContent as freezeTerminalView } from '../models/frozen-terminal-markup';
 import { isRecord, textOr } from '../models/json-values';
 import { Result } from '../models/result';
+import { dateOfDateText, dateTextOf, endOfYear } from '../models/terminal-date-text';
+import { allMdsMarkup, emailBody, printDocument } from '../models/terminal-print-document';
 import { ServerPopup } from '../models/server-popup';
 import { SendByEmailItem } from '../models/settings';
 import { TerminalContent } from '../models/terminal-content';
-import { TerminalMessage } from '../models/terminal-message';
+import { jsonTextOf, TerminalMessage } from '../models/terminal-message';
 import { TerminalSpecialRender } from '../models/terminal-special-render';
 import { AppStateService, FilterGroup } from './app-state.service';
 import { AuthService } from './auth.service';
@@ -45,6 +59,9 @@ const moveUpCommand = 'MU';
 const sessionGoneText = 'Session does not exist';
 const updatePlaceClass = 'terminal-update';
 const emailSelectedClass = 'terminal-email-selected';
+const submitInputClass = 'terminal-submit-input';
+const moreInfoHolderClass = 'terminal-more-info';
+const emailSubject = 'QNR Command Response';
 
 // The one way terminal commands reach the reservation system: posts each command and turns its answer into
 // the shared state (screen, history, move level and buttons, filters, e-mail items) or a failure report.
@@ -54,7 +71,12 @@ export class TerminalService {
   private readonly rest = inject(RestService);
   private readonly utilities = inject(UtilitiesService);
   private readonly auth = inject(AuthService);
+  // The date picker is fetched from here when a date is tapped: its calendar stays out of the start-up bundle.
+  private readonly injector = inject(Injector);
   private readonly settingsService = inject(SettingsService);
+  private readonly emailComposer = inject(EmailComposer);
+  private readonly printer = inject(Printer);
+  private readonly router = inject(Router);
   private readonly storage = inject(DeviceStorage);
   private readonly document = inject(DOCUMENT);
 
@@ -217,6 +239,189 @@ export class TerminalService {
     }
   }
 
+  // ---- Taps and Enter on the elements of the selected view ----
+
+  // Only spans act, each by its first class name; a frozen view's spans have lost it, but for information.
+  executeClickAction(element: Element): void {
+    if (element.localName !== 'span') return;
+    switch (firstClassName(element)) {
+      case 'terminal-link':
+        // A link's command goes as the answer gave it.
+        void this.executeTerminalCommand(element.getAttribute('data-value') ?? '');
+        break;
+      case 'terminal-calendar':
+        void this.executeDatePicker(element);
+        break;
+      case 'terminal-submit':
+        this.executeSubmit(element);
+        break;
+      case 'terminal-info':
+        this.executeMoreInfo(element);
+        break;
+      case 'terminal-command':
+        this.executeTerminalCommandAction(element);
+        break;
+      case 'terminal-branded-fare':
+        void this.executeBrandedFareAction(element);
+        break;
+    }
+  }
+
+  // Enter in a mask input sends every mask input of the view as typed, the one pressed marked as selected.
+  executeSubmitAction(element: Element): void {
+    const view = this.currentTerminal;
+    if (!view || !element.classList.contains(submitInputClass)) return;
+    const fields = Array.from(view.getElementsByClassName(submitInputClass), (input) =>
+      commandFieldOf(input, input === element),
+    );
+    void this.executeTerminalCommand(fields);
+  }
+
+  // The submit's text, then each input and date of its bundle between their own prefix and suffix, in capitals;
+  // the submit's own prefix and suffix go around it as they are.
+  executeSubmit(element: Element): void {
+    const bundleClass = `bundle-${element.getAttribute('data-bundle') ?? ''}`;
+    const bundle = Array.from(this.currentTerminal?.getElementsByTagName('*') ?? []).filter(
+      (member) => member !== element && member.classList.contains(bundleClass),
+    );
+    let command = element.getAttribute('data-value') ?? '';
+    for (const member of bundle) {
+      command +=
+        (member.getAttribute('data-prefix') ?? '') + bundleText(member) + (member.getAttribute('data-suffix') ?? '');
+    }
+    const prefix = element.getAttribute('data-prefix') ?? '';
+    const suffix = element.getAttribute('data-suffix') ?? '';
+    void this.executeTerminalCommand(prefix + command.toUpperCase() + suffix);
+  }
+
+  // A chosen day replaces the element's date text; nothing is sent until its submit is tapped.
+  async executeDatePicker(element: Element): Promise<void> {
+    const now = new Date();
+    let chosen: Date | null;
+    try {
+      const { DatePicker } = await import('../device/date-picker');
+      chosen = await this.injector.get(DatePicker).show({
+        date: dateOfDateText(element.textContent ?? '', now),
+        minDate: now,
+        maxDate: endOfYear(now),
+      });
+    } catch {
+      return;
+    }
+    if (chosen && !Number.isNaN(chosen.getTime())) element.textContent = dateTextOf(chosen);
+  }
+
+  // Shows the element's extra information in its holder, or takes it away again; the state lives in the markup.
+  executeMoreInfo(element: Element): void {
+    const id = element.getAttribute('data-id') ?? '';
+    if (element.getAttribute('data-showing') === 'true') {
+      if (id !== '') this.currentTerminal?.getElementsByClassName(id)[0]?.remove();
+      element.setAttribute('data-showing', 'false');
+      return;
+    }
+    const paragraph = this.moreInfoParagraph(element, id);
+    const holder = paragraph && this.moreInfoHolder(element);
+    if (!paragraph || !holder) return;
+    holder.append(paragraph);
+    element.setAttribute('data-showing', 'true');
+  }
+
+  // Command elements and tappable booking codes send their record; destination elements open their page.
+  executeTerminalCommandAction(element: Element): void {
+    const parsed = parsedJson(element.getAttribute('data-value'));
+    if (!parsed) return;
+    const command = parsed.value;
+    if (element.classList.contains('terminal-destinfo')) {
+      if (isRecord(command))
+        this.navigate(destinationInformationPageLink, { destinations: queryText(command['destinations']) });
+      return;
+    }
+    if (command === null) return;
+    const emailElement = element.classList.contains('terminal-email') ? element : undefined;
+    // The value's own form chooses the request: a text, a field list or a record of the web service.
+    void this.executeTerminalCommand(command as GatewayCommand, emailElement);
+  }
+
+  // The brands of a fare, looked up without touching the screen or the history, on their own page.
+  async executeBrandedFareAction(element: Element): Promise<void> {
+    const parsed = parsedJson(element.getAttribute('data-value'));
+    if (!parsed) return;
+    const answer = await this.postCommandRecord(parsed.value);
+    if (answer) this.navigate(brandsAndAncillariesLink, { data: jsonTextOf(answer.message) });
+  }
+
+  // Called by the brands page with its price request; the segments and the choice go on to the quote page.
+  async requestFareQuote(command: unknown, segments: unknown, selectedFares: unknown): Promise<void> {
+    const answer = await this.postCommandRecord(command);
+    if (!answer) return;
+    this.navigate(fareQuoteLink, {
+      fareQuoteData: jsonTextOf(answer.message),
+      segments: jsonTextOf(segments),
+      selectedFares: jsonTextOf(selectedFares),
+    });
+  }
+
+  // ---- Print and e-mail of the screen, freezing of the other view ----
+
+  getCurrentTerminalContent(): string {
+    return this.currentTerminal?.getElementsByClassName('terminal-content')[0]?.innerHTML ?? '';
+  }
+
+  // The selected view's markup, or every page of the output when there are more and the agent wants them.
+  // Never rejects; null when the web service refused the whole output, so that nothing goes out.
+  async getTerminalContentToPrintOrEmail(messageToAsk: string): Promise<string | null> {
+    if (!this.state.showMoveDownBtnSource.value && !this.state.showMoveUpBtnSource.value) {
+      return this.getCurrentTerminalContent();
+    }
+    try {
+      await this.utilities.showConfirmDialog('Content', messageToAsk);
+    } catch {
+      return this.getCurrentTerminalContent();
+    }
+    const result = await this.rest.post(allMdsEndpoint, { sessionId: this.sessionId }, true);
+    if (!result.success) {
+      void this.utilities.showAlert('Error', result.message);
+      return '';
+    }
+    const answer: TerminalAnswer = isRecord(result.data) ? result.data : {};
+    const text = isRecord(answer.message) ? textOr(answer.message['text']) : '';
+    if (answer.success !== true) {
+      void this.utilities.showAlert('Error', text);
+      return null;
+    }
+    return allMdsMarkup(text);
+  }
+
+  async printTerminalContent(): Promise<void> {
+    try {
+      if (!(await this.printer.isAvailable())) throw new Error('printing unavailable');
+      const content = await this.getTerminalContentToPrintOrEmail(terminalMoreContentPrintMessage);
+      if (!content) return;
+      // The printer's own outcome is its business; only a failure before it starts is reported.
+      this.printer.print(printDocument(content)).catch(() => undefined);
+    } catch {
+      void this.utilities.showAlert('Error', noSupportForPrintingMessage);
+    }
+  }
+
+  // Fulfilled once the composer has been asked; an empty screen still opens it.
+  async emailTerminalContent(): Promise<void> {
+    const content = await this.getTerminalContentToPrintOrEmail(terminalMoreContentEmailMessage);
+    if (content === null) return;
+    let opened = false;
+    try {
+      opened = await this.emailComposer.open({ to: [], subject: emailSubject, body: emailBody(content), isHtml: true });
+    } catch {
+      opened = false;
+    }
+    if (!opened) void this.utilities.showAlert('Error', noEmailComposerAvailableMessage);
+  }
+
+  // Only the selected view sends commands: the other one loses its actions.
+  fixTerminalContent(id: string): void {
+    freezeTerminalView(this.document, id);
+  }
+
   private get sessionId(): string {
     return this.state.sessionId ?? '';
   }
@@ -237,6 +442,63 @@ export class TerminalService {
   private dismissLoading(): void {
     void this.utilities.dismissLoading().catch(() => undefined);
   }
+
+  // A record posted with RestService's overlay; the answer when the web service took it, else reported and null.
+  private async postCommandRecord(cmdObj: unknown): Promise<{ message: unknown } | null> {
+    const result = await this.rest.post(commandEndpoint, { sessionId: this.sessionId, cmdObj }, true);
+    if (!result.success) {
+      void this.utilities.showAlert('Error', result.message);
+      return null;
+    }
+    const answer: TerminalAnswer = isRecord(result.data) ? result.data : {};
+    if (answer.success !== true) {
+      this.processCommandErrors(answer);
+      return null;
+    }
+    return { message: answer.message };
+  }
+
+  // The pages of the fares and destination features are not all routed yet: a refused navigation is no failure.
+  private navigate(path: string, queryParams: Record<string, string>): void {
+    this.router.navigate([path], { queryParams }).catch(() => false);
+  }
+
+  // The paragraph of an information element: its lines of special objects, else its own text.
+  private moreInfoParagraph(element: Element, id: string): HTMLParagraphElement | null {
+    const objs = element.getAttribute('data-objs') ?? '';
+    let lines: unknown[] = [];
+    if (objs !== '') {
+      const parsed = parsedJson(objs);
+      if (!parsed || !Array.isArray(parsed.value)) return null;
+      lines = parsed.value;
+    }
+    const paragraph = element.ownerDocument.createElement('p');
+    paragraph.className = id;
+    if (lines.length === 0) {
+      paragraph.append(...textAndBreaksOf(element.getAttribute('data-value') ?? '', element.ownerDocument));
+    } else {
+      // The renderer's markup, every text of the objects escaped there, as on the screen itself.
+      paragraph.innerHTML = lines
+        .map(
+          (line) =>
+            (Array.isArray(line) ? line : []).map((object) => new TerminalSpecialRender(object).render()).join('') +
+            TerminalSpecialRender.renderShowInfo({}),
+        )
+        .join('');
+    }
+    return paragraph;
+  }
+
+  // The holder named by `data-ref`, in this view only (both views hold the same ids), else the next one after it.
+  private moreInfoHolder(element: Element): Element | null {
+    const ref = element.getAttribute('data-ref') ?? '';
+    let candidate: Element | null | undefined =
+      ref === ''
+        ? element.nextElementSibling
+        : Array.from(this.currentTerminal?.querySelectorAll('[id]') ?? []).find((holder) => holder.id === ref);
+    while (candidate && !candidate.classList.contains(moreInfoHolderClass)) candidate = candidate.nextElementSibling;
+    return candidate ?? null;
+  }
 }
 
 // The consolidator password lives only in the request that carries it; the gateway keeps a copy without it.
@@ -254,4 +516,50 @@ function withoutPassword(command: GatewayCommand): GatewayCommand {
 function positionOf(value: unknown): number | null {
   const position = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
   return typeof position === 'number' && Number.isSafeInteger(position) && position >= 0 ? position : null;
+}
+
+// The text of a class attribute up to its first blank.
+function firstClassName(element: Element): string {
+  return (element.getAttribute('class') ?? '').split(' ')[0];
+}
+
+// A JSON attribute parsed back into its value; null when it does not parse.
+function parsedJson(text: string | null): { value: unknown } | null {
+  if (text === null || text === '') return null;
+  try {
+    return { value: JSON.parse(text) as unknown };
+  } catch {
+    return null;
+  }
+}
+
+// A value for a query parameter: one text, whatever the web service put there.
+function queryText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return value === undefined ? '' : jsonTextOf(value);
+}
+
+// What a bundle member adds to a submit: a date's day and month code, an input's value without outer blanks.
+function bundleText(member: Element): string {
+  if (member.classList.contains('terminal-calendar')) return (member.textContent ?? '').slice(0, 5);
+  const value = 'value' in member && typeof member.value === 'string' ? member.value : (member.textContent ?? '');
+  return value.trim();
+}
+
+// A mask input as typed, padded with blanks to its width unless it is empty or longer.
+function commandFieldOf(input: Element, selected: boolean): CommandField {
+  const size = Number.parseInt(input.getAttribute('size') ?? '', 10);
+  const width = Number.isNaN(size) ? 0 : size;
+  const typed = 'value' in input && typeof input.value === 'string' ? input.value : '';
+  const value = typed !== '' && typed.length < width ? typed.padEnd(width, ' ') : typed;
+  return { name: input.getAttribute('name') ?? '', value, size: width, selected };
+}
+
+// Only the texts and line breaks of markup meant to hold nothing else; anything else comes out as its text.
+function textAndBreaksOf(markup: string, document: Document): Node[] {
+  const template = document.createElement('template');
+  template.innerHTML = markup; // inert: a template's content runs nothing and loads nothing
+  return Array.from(template.content.childNodes, (node) =>
+    node.nodeName === 'BR' ? document.createElement('br') : document.createTextNode(node.textContent ?? ''),
+  );
 }
