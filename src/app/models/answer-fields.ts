@@ -1,0 +1,39 @@
+import { isRecord } from './json-values';
+import { textOf } from './terminal-message';
+
+// Readers for the members of records that the web service composes. A member that is missing or of another
+// type reads as an empty value, so a damaged answer gives an emptier record, never an exception.
+
+// Amounts and identifiers that the web service sends as a number or as its decimal text, kept as sent.
+export type NumberOrText = number | string;
+
+export function recordIn(holder: unknown, key: string): Record<string, unknown> {
+  const value = isRecord(holder) ? holder[key] : undefined;
+  return isRecord(value) ? value : {};
+}
+
+export function listIn(holder: unknown, key: string): unknown[] {
+  const value = isRecord(holder) ? holder[key] : undefined;
+  return Array.isArray(value) ? value : [];
+}
+
+// A shown text: a number is shown in its decimal form.
+export function textIn(holder: unknown, key: string): string {
+  return isRecord(holder) ? textOf(holder[key]) : '';
+}
+
+export function numberOrTextIn(holder: unknown, key: string): NumberOrText {
+  const value = isRecord(holder) ? holder[key] : undefined;
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? value : '';
+}
+
+// The value of a JSON text from a query parameter; undefined when there is none or it does not parse.
+export function parsedJsonText(text: string | null | undefined): unknown {
+  if (typeof text !== 'string' || text === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
