@@ -20,6 +20,26 @@ export const routes: Routes = [
     loadChildren: () => import('./pages/settings/settings.module').then((m) => m.SettingsPageModule),
     canActivate: [VersionGuard, AuthGuardService],
   },
+  {
+    path: 'pkeys',
+    loadChildren: () => import('./pages/pkeys/pkeys.module').then((m) => m.PkeysPageModule),
+    canActivate: [VersionGuard, AuthGuardService],
+  },
+  {
+    path: 'pkey-form',
+    loadChildren: () => import('./pages/pkey-form/pkey-form.module').then((m) => m.PkeyFormPageModule),
+    canActivate: [AuthGuardService],
+  },
+  {
+    path: 'pkey-execute',
+    loadChildren: () => import('./pages/pkey-execute/pkey-execute.module').then((m) => m.PkeyExecutePageModule),
+    canActivate: [AuthGuardService],
+  },
+  {
+    path: 'filters',
+    loadChildren: () => import('./pages/filters/filters.module').then((m) => m.FiltersPageModule),
+    canActivate: [AuthGuardService],
+  },
 ];
 
 @NgModule({
