@@ -151,12 +151,20 @@ test('a screen full of script payloads runs none of them and shows them as text'
   await expect(
     view(page).locator('script, img, svg, iframe, b, [onerror], [onload], [onmouseover], [srcdoc]'),
   ).toHaveCount(0);
-  // A tap on an element does nothing yet: it sends nothing and runs nothing.
-  await view(page).locator('.terminal-link').first().click();
+  // Taps run nothing of the payloads: the information opens its lines, and the link sends its payload as a
+  // plain command, whose echo shows as text again.
   await view(page).locator('.terminal-info').first().click();
+  const link = view(page).locator('.terminal-link').first();
+  const payload = (await link.getAttribute('data-value')) ?? '';
+  await link.click();
+  await expect.poll(() => typedCommands(sim)).toEqual(['XSS', payload]);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(
+    view(page).locator('script, img, svg, iframe, b, [onerror], [onload], [onmouseover], [srcdoc]'),
+  ).toHaveCount(0);
 
   expect(dialogs).toEqual([]);
   expect(errors).toEqual([]);
   expect(await page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([]);
-  expect(await typedCommands(sim)).toEqual(['XSS']);
+  expect(await typedCommands(sim)).toEqual(['XSS', payload]);
 });

@@ -11,6 +11,8 @@ export const commonEnvironment = {
     help: 'https://help.example.com/hc/en-us/sections/qnr?mobile_site=true',
     supportRequest: 'https://help.example.com/hc/en-us/requests/new',
   },
+  // The firm's itinerary viewer; the record locator and surname follow its "#!/itinerary" route.
+  itinorraUrl: 'https://itinorra.example.com/',
   storeLinks: {
     android: 'market://details?id=com.example.qnr',
     ios: 'https://apps.apple.com/app/id000000000',

@@ -1,10 +1,17 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { NavController } from '@ionic/angular';
 
 import { DeviceStorage } from '../../device/device-storage';
 import { ScreenOrientationFacility } from '../../device/screen-orientation';
+import { Command } from '../../models/command';
+import { Menu } from '../../models/menu';
+import { Result } from '../../models/result';
 import { AppStateService } from '../../services/app-state.service';
+import { AuthService } from '../../services/auth.service';
+import { MenuService } from '../../services/menu.service';
 import { TerminalService } from '../../services/terminal.service';
+import { RightMenuComponent } from './right-menu/right-menu.component';
 import { TerminalPage, keyboardRefocusDelay } from './terminal.page';
 
 // An answer with one active element of each frozen kind and one information element.
@@ -19,11 +26,14 @@ describe('TerminalPage', () => {
   let state: AppStateService;
   let sent: unknown[];
   let navigated: string[];
+  // What the page asked of the gateway, the menus and the sign-off, in order.
+  let log: unknown[][];
   let fixture: ComponentFixture<TerminalPage>;
 
   beforeEach(() => {
     sent = [];
     navigated = [];
+    log = [];
     const items = new Map<string, string>();
     TestBed.configureTestingModule({
       providers: [
@@ -38,8 +48,26 @@ describe('TerminalPage', () => {
         },
         {
           provide: TerminalService,
-          useValue: { executeTerminalCommand: async (command: unknown) => void sent.push(command) },
+          useValue: {
+            executeTerminalCommand: async (command: unknown) => void sent.push(command),
+            // With the selection as it stood when the element was handed over.
+            executeClickAction: (element: Element) =>
+              log.push(['click', element, state.secondTerminalSelectedSource.value]),
+            executeSubmitAction: (element: Element) => log.push(['submit', element]),
+            processTerminalCommand: (result: Result) => log.push(['process', result]),
+            printTerminalContent: async () => void log.push(['print']),
+            emailTerminalContent: async () => void log.push(['email']),
+          },
         },
+        {
+          provide: MenuService,
+          useValue: {
+            initializeSwipeGesture: (...args: unknown[]) => log.push(['gestures', ...args]),
+            destroySwipeGesture: () => log.push(['destroy gestures']),
+            toggleMenu: (side: string) => log.push(['toggle', side]),
+          },
+        },
+        { provide: AuthService, useValue: { logout: async () => void log.push(['logout']) } },
         { provide: NavController, useValue: { navigateForward: async (link: string) => navigated.push(link) } },
         { provide: ScreenOrientationFacility, useValue: { type: () => 'portrait-primary', onChange: () => () => {} } },
       ],
@@ -164,23 +192,110 @@ describe('TerminalPage', () => {
   });
 
   describe('a tap', () => {
-    it.each([
-      ['on an element of the content', () => holder('terminal2').querySelector('.terminal-link')!],
-      ['on the view beside its content', () => view('terminal2')!],
-    ])('%s selects the view once and sends nothing', (_case, target) => {
+    function twoViewsWithView1Selected(): void {
       open();
       twoViews(true);
       state.secondTerminalSelectedSource.next(true);
       publish(answer('A'));
       state.secondTerminalSelectedSource.next(false);
       fixture.detectChanges();
+      log = [];
+    }
+
+    it('on an element selects its view once, then hands the element to the gateway', () => {
+      twoViewsWithView1Selected();
       const selections: boolean[] = [];
       state.secondTerminalSelected.subscribe((selected) => selections.push(selected));
+      const link = holder('terminal2').querySelector('.terminal-link')!;
 
-      tap(target());
+      tap(link);
 
       expect(selections).toEqual([false, true]);
+      expect(log).toEqual([['click', link, true]]);
       expect(sent).toEqual([]);
+    });
+
+    it('on the view beside its content only selects it', () => {
+      twoViewsWithView1Selected();
+      tap(view('terminal2')!);
+      expect(state.secondTerminalSelectedSource.value).toBe(true);
+      expect(log).toEqual([]);
+    });
+
+    it.each([
+      ['Enter', [['submit', 'input']]],
+      ['a', []],
+    ])('of %s in an input of a view hands %j to the gateway', (key, expected) => {
+      open();
+      publish(answer('A'));
+      log = [];
+      const input = holder('terminal1').querySelector('input')!;
+      input.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+      expect(log.map(([name, element]) => [name, (element as Element).localName])).toEqual(expected);
+      expect(log.every(([, element]) => element === input)).toBe(true);
+    });
+  });
+
+  describe('side menus', () => {
+    function rightMenu(): RightMenuComponent {
+      return fixture.debugElement.query(By.directive(RightMenuComponent)).componentInstance;
+    }
+
+    it('are made on their holders at opening, with the terminal area, and let go at destruction', () => {
+      open();
+      const [name, area, left, right] = log[0] as [string, HTMLElement, Menu, Menu];
+      expect(name).toBe('gestures');
+      expect(area.id).toBe('terminal-page');
+      expect([left.element.id, left.size, left.side]).toEqual(['left-menu', 100, 'left']);
+      expect([right.element.id, right.size, right.side]).toEqual(['right-menu', 290, 'right']);
+      expect(left.element.querySelector('app-left-menu')).not.toBeNull();
+      expect(right.element.querySelector('app-right-menu')).not.toBeNull();
+      fixture.destroy();
+      expect(log.at(-1)).toEqual(['destroy gestures']);
+    });
+
+    it('open from the menu and ellipsis buttons of the command line', () => {
+      open();
+      log = [];
+      tap(fixture.nativeElement.querySelector('.left-menu-button'));
+      tap(fixture.nativeElement.querySelector('.right-menu-button'));
+      expect(log).toEqual([
+        ['toggle', 'left'],
+        ['toggle', 'right'],
+      ]);
+    });
+
+    it.each([
+      [true, ['AN1LONPAR'], ''],
+      [false, [], 'AN1LONPAR'],
+    ])(
+      'a command with autoExecute %s closes the right menu, then is sent %j or staged %j',
+      (auto, expectSent, staged) => {
+        open();
+        log = [];
+        rightMenu().executeCommand.emit(new Command('AN1LONPAR', auto));
+        expect(log).toEqual([['toggle', 'right']]);
+        expect(sent).toEqual(expectSent);
+        expect(state.selectedCommandSource.value).toBe(staged);
+      },
+    );
+
+    it('print and e-mail close the right menu first; the PNR list is drawn as an answer; logout asks', () => {
+      open();
+      log = [];
+      const pnrs = new Result(true, '', { success: true, message: { text: 'PNRS', masks: [] } });
+      rightMenu().printContent.emit();
+      rightMenu().emailContent.emit();
+      rightMenu().commandResult.emit(pnrs);
+      rightMenu().logout.emit();
+      expect(log).toEqual([
+        ['toggle', 'right'],
+        ['print'],
+        ['toggle', 'right'],
+        ['email'],
+        ['process', pnrs],
+        ['logout'],
+      ]);
     });
   });
 

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
 import { IonContent, IonFooter, IonIcon, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -7,11 +7,18 @@ import { caretDown, caretUp, filter, mail } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
 import { emailItemsPageLink, filtersPageLink } from '../../data/router-links.data';
+import { Command } from '../../models/command';
 import { fixTerminalContent } from '../../models/frozen-terminal-markup';
+import { Menu } from '../../models/menu';
+import { Result } from '../../models/result';
 import { SendByEmailItem } from '../../models/settings';
 import { AppStateService } from '../../services/app-state.service';
+import { AuthService } from '../../services/auth.service';
+import { MenuService } from '../../services/menu.service';
 import { TerminalService } from '../../services/terminal.service';
 import { BottomBarComponent } from './bottom-bar/bottom-bar.component';
+import { LeftMenuComponent } from './left-menu/left-menu.component';
+import { RightMenuComponent } from './right-menu/right-menu.component';
 import { TerminalComponent } from './terminal/terminal.component';
 
 // After each answer the command input takes the focus again, once the screen has settled.
@@ -19,18 +26,32 @@ export const keyboardRefocusDelay = 500;
 
 export type TerminalView = 'terminal1' | 'terminal2';
 
-// The terminal screen: one or two views of the answers, the paging and shortcut buttons over them and the
-// command line below. It sends nothing itself; its one rule of its own is where each answer goes: into the
-// selected view, while the other view is frozen.
+// The widths of the two side menus, in px.
+export const leftMenuSize = 100;
+export const rightMenuSize = 290;
+
+// The terminal screen: one or two views of the answers, the paging and shortcut buttons over them, the
+// command line below and the two side menus. It sends nothing itself; its one rule of its own is where each
+// answer goes: into the selected view, while the other view is frozen.
 @Component({
   selector: 'app-main',
   templateUrl: 'terminal.page.html',
   styleUrls: ['terminal.page.scss'],
-  imports: [IonContent, IonFooter, IonIcon, TerminalComponent, BottomBarComponent],
+  imports: [
+    IonContent,
+    IonFooter,
+    IonIcon,
+    TerminalComponent,
+    BottomBarComponent,
+    LeftMenuComponent,
+    RightMenuComponent,
+  ],
 })
 export class TerminalPage implements OnInit, OnDestroy {
   private readonly state = inject(AppStateService);
   private readonly terminal = inject(TerminalService);
+  private readonly menus = inject(MenuService);
+  private readonly auth = inject(AuthService);
   private readonly navController = inject(NavController);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly document = inject(DOCUMENT);
@@ -46,6 +67,10 @@ export class TerminalPage implements OnInit, OnDestroy {
   emailItems: SendByEmailItem[] = [];
   keepKeyboardVisible = false;
 
+  @ViewChild('terminalPage', { static: true }) terminalPage!: ElementRef<HTMLElement>;
+  @ViewChild('leftMenu', { static: true }) leftMenuHolder!: ElementRef<HTMLElement>;
+  @ViewChild('rightMenu', { static: true }) rightMenuHolder!: ElementRef<HTMLElement>;
+
   private showTwoTerminalsSubscription: Subscription | undefined;
   private secondTerminalSelectedSubscription: Subscription | undefined;
   private terminalContentSubscription: Subscription | undefined;
@@ -58,8 +83,15 @@ export class TerminalPage implements OnInit, OnDestroy {
     addIcons({ filter, mail, caretUp, caretDown });
   }
 
-  // The selection is subscribed before the content, so that the current content reaches the selected view.
+  // The menus go onto their holders first. The selection is subscribed before the content, so that the
+  // current content reaches the selected view.
   ngOnInit(): void {
+    this.menus.initializeSwipeGesture(
+      this.terminalPage.nativeElement,
+      new Menu(this.leftMenuHolder.nativeElement, leftMenuSize, 'left'),
+      new Menu(this.rightMenuHolder.nativeElement, rightMenuSize, 'right'),
+    );
+
     this.showTwoTerminalsSubscription = this.state.showTwoTerminals.subscribe((show) => this.onShowTwoTerminals(show));
     this.secondTerminalSelectedSubscription = this.state.secondTerminalSelected.subscribe((selected) => {
       this.isSecondTerminalSelected = selected;
@@ -92,13 +124,18 @@ export class TerminalPage implements OnInit, OnDestroy {
     this.showMoveDownBtnSubscription?.unsubscribe();
     this.showMoveUpBtnSubscription?.unsubscribe();
     this.settingsSubscription?.unsubscribe();
+    this.menus.destroySwipeGesture();
   }
 
-  // A tap selects its view first, so that whatever acts on the selected view acts on the tapped one. The
-  // view reports a tap on its content as the element; one beside the content comes as the view's own event.
-  // Element actions are not part of the screen yet: a tap selects and does nothing more.
-  onTerminalClick(_tapped: Element | Event, isSecondTerminal: boolean): void {
+  // A tap selects its view first, so that the element's action works on the tapped view. The view reports a
+  // tap on its content as the element; one beside the content comes as the DOM event and only selects.
+  onTerminalClick(tapped: Element | Event, isSecondTerminal: boolean): void {
     this.state.secondTerminalSelectedSource.next(isSecondTerminal);
+    if (tapped instanceof Element) this.terminal.executeClickAction(tapped);
+  }
+
+  onTerminalSubmit(element: Element): void {
+    this.terminal.executeSubmitAction(element);
   }
 
   // The bar sends the command trimmed and in capitals; an empty one is no command.
@@ -108,6 +145,33 @@ export class TerminalPage implements OnInit, OnDestroy {
 
   executeMdMuCommands(command: 'MU' | 'MD'): void {
     void this.terminal.executeTerminalCommand(command);
+  }
+
+  // A history or queue command: run at once, or staged in the command line for the agent to review.
+  onExecuteCommandEvent(commandObj: Command): void {
+    this.menus.toggleMenu('right');
+    if (commandObj.autoExecute) void this.terminal.executeTerminalCommand(commandObj.command);
+    else this.state.selectedCommandSource.next(commandObj.command);
+  }
+
+  // The PNR list is drawn like the answer of a command.
+  onCommandResult(result: Result): void {
+    this.terminal.processTerminalCommand(result);
+  }
+
+  onPrintContent(): void {
+    this.menus.toggleMenu('right');
+    void this.terminal.printTerminalContent();
+  }
+
+  onEmailContent(): void {
+    this.menus.toggleMenu('right');
+    void this.terminal.emailTerminalContent();
+  }
+
+  // Asks first; the right menu stays open, so "No" leaves everything as it was.
+  logout(): void {
+    void this.auth.logout();
   }
 
   onFilterBtnClick(): void {

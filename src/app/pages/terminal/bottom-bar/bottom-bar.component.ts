@@ -4,7 +4,9 @@ import { addIcons } from 'ionicons';
 import { ellipsisVertical, keypad, menu } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
+import { MenuSide } from '../../../models/menu';
 import { AppStateService } from '../../../services/app-state.service';
+import { MenuService } from '../../../services/menu.service';
 
 // The command line of the terminal screen: typed commands go up to the page, staged ones come down from
 // the shared state into the input.
@@ -16,6 +18,7 @@ import { AppStateService } from '../../../services/app-state.service';
 })
 export class BottomBarComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly state = inject(AppStateService);
+  private readonly menus = inject(MenuService);
 
   readonly commandSubmit = output<string>();
   showingQKeys = false;
@@ -58,6 +61,10 @@ export class BottomBarComponent implements OnInit, AfterViewInit, OnDestroy {
         .toUpperCase(),
     );
     this.terminalCommandInput.value = '';
+  }
+
+  toggleMenu(side: MenuSide): void {
+    this.menus.toggleMenu(side);
   }
 
   toggleQKeys(): void {
