@@ -277,6 +277,32 @@ test('the two-terminal switch shows the second view and takes it away, recording
   expect(stats.map((record) => record.opname)).toEqual(['DoubleWindowON', 'DoubleWindowOFF']);
 });
 
+test('with two views a new answer freezes the other view, whose links then send nothing', async ({ page, sim }) => {
+  await openTerminal(page);
+  await enter(page, 'HELP', 'AN');
+  await expect(view(page).locator('.terminal-link').first()).toBeVisible();
+  await openRightMenu(page, 'Tools');
+  await menuRow(page, 'Toggle Double Terminal').click();
+  await expect(page.locator('#terminal2')).toBeVisible();
+
+  // The answer goes into the selected second view; the first one is frozen as it shows.
+  await page.locator('#terminal2').click();
+  await expect(page.locator('#terminal2')).toHaveClass(/selected/);
+  await commandInput(page).fill('HE');
+  await commandInput(page).press('Enter');
+  await expect(page.locator('#terminal2 .terminal-content')).toContainText('AN');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const frozenLink = view(page).getByText('AN', { exact: false }).first();
+  await expect(view(page).locator('.terminal-link')).toHaveCount(0);
+
+  const sent = (await sim.requests('TerminalCommand')).length;
+  await frozenLink.click();
+  await expect(page.locator('#terminal1')).toHaveClass(/selected/);
+  await page.waitForTimeout(500);
+  expect(await sim.requests('TerminalCommand')).toHaveLength(sent);
+  await expect(page.locator('#terminal2 .terminal-link').first()).toBeVisible();
+});
+
 test('"Itinorra Itinerary" opens the last record in the viewer', async ({ page, context }) => {
   await context.route('https://itinorra.example.com/**', (route) => route.fulfill({ body: 'itinerary' }));
   await openTerminal(page);
