@@ -1,49 +1,18 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
 
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-
+import type { ReservationSystem } from './fixtures/accounts';
 import { agentPKeys, defaultPKeys, type ServerPKey } from './fixtures/pkeys';
-import { createSimulator, type Simulator } from './server';
+import { postJson, signOnAnswer, useSimulator } from './testing';
 
-const appDir = mkdtempSync(join(tmpdir(), 'sim-pkeys-'));
-let sim: Simulator;
+const sim = useSimulator('sim-pkeys-');
 
-beforeAll(async () => {
-  sim = await createSimulator({ port: 0, appDir });
-});
-
-afterAll(async () => {
-  await sim.close();
-  rmSync(appDir, { recursive: true, force: true });
-});
-
-beforeEach(async () => {
-  await fetch(`${sim.url}/__sim/reset`, { method: 'POST', body: '{}' });
-});
-
-async function post(op: string, body: unknown): Promise<{ status: number; json: unknown }> {
-  const res = await fetch(`${sim.url}/KPD/${op}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.headers.get('content-type')).toMatch(/^application\/json/);
-  return { status: res.status, json: await res.json() };
-}
+const post = (op: string, body: unknown) => postJson(sim, `/KPD/${op}`, body);
 
 /** Signs on and answers the session with the keys that the sign-on handed over. */
-async function signOn(gds = 'Corvane', son = 'AGENT1', pcc = 'K7Q2'): Promise<[string, ServerPKey[]]> {
-  const { json } = await post('Login', {
-    son,
-    pcc,
-    pwd: son === 'AGENT1' ? 'secret1' : 'secret2',
-    gds,
-    product: 'QNR',
-  });
-  const answer = json as { sessionId: string; syncData: { pkeys: ServerPKey[] } };
-  return [answer.sessionId, answer.syncData.pkeys];
+async function signOn(gds: ReservationSystem = 'Corvane', son = 'AGENT1'): Promise<[string, ServerPKey[]]> {
+  const answer = await signOnAnswer(sim, gds, son, son === 'AGENT1' ? 'secret1' : 'secret2');
+  const { sessionId, syncData } = answer as { sessionId: string; syncData: { pkeys: ServerPKey[] } };
+  return [sessionId, syncData.pkeys];
 }
 
 const keysAtNextSignOn = async () => (await signOn())[1];
@@ -60,7 +29,7 @@ const sent = (name: string, command: string, labels: string[] = [], shared = fal
 
 describe('the key list at sign-on', () => {
   it("holds the system defaults, a shared key of the agency and one of the agent's own", async () => {
-    const [, keys] = await signOn('Meridel', 'AGENT1', 'MX41');
+    const [, keys] = await signOn('Meridel');
     expect(keys).toEqual(agentPKeys('Meridel'));
     expect(keys.map((k) => [k.isSystemDefault, k.shared])).toEqual([
       [true, false],
@@ -142,9 +111,10 @@ describe('CreateUpdatePKey and DeletePKey', () => {
 });
 
 describe('ApplyDefaultPKeys', () => {
-  it.each(['Corvane', 'Tessary'])('on %s answers the defaults in the server form and keeps them', async (gds) => {
-    const pcc = gds === 'Corvane' ? 'K7Q2' : 'T9ZZ';
-    const [sessionId] = await signOn(gds, 'AGENT1', pcc);
+  const systems: ReservationSystem[] = ['Corvane', 'Tessary'];
+
+  it.each(systems)('on %s answers the defaults in the server form and keeps them', async (gds) => {
+    const [sessionId] = await signOn(gds);
     await post('CreateUpdatePKey', { sessionId, pkey: sent('Extra', 'X') });
     const { status, json } = await post('ApplyDefaultPKeys', { sessionId });
     expect(status).toBe(200);
@@ -152,7 +122,7 @@ describe('ApplyDefaultPKeys', () => {
     for (const key of json as ServerPKey[]) {
       expect(Object.keys(key)).toEqual(['name', 'command', 'autoexecute', 'lastupdated', 'shared', 'isSystemDefault']);
     }
-    expect((await signOn(gds, 'AGENT1', pcc))[1]).toEqual(defaultPKeys(gds));
+    expect((await signOn(gds))[1]).toEqual(defaultPKeys(gds));
   });
 
   it('positions after a reset are those of the defaults', async () => {

@@ -1,41 +1,14 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { terminalSystems } from './fixtures/systems';
 import type { TerminalMessage } from './screen';
-import { createSimulator, type Simulator } from './server';
+import { type Json, postJson, signOnAnswer, useSimulator } from './testing';
 
-const appDir = mkdtempSync(join(tmpdir(), 'sim-menus-'));
-let sim: Simulator;
+const sim = useSimulator('sim-menus-');
 
-beforeAll(async () => {
-  sim = await createSimulator({ port: 0, appDir });
-});
-
-afterAll(async () => {
-  await sim.close();
-  rmSync(appDir, { recursive: true, force: true });
-});
-
-beforeEach(async () => {
-  await fetch(`${sim.url}/__sim/reset`, { method: 'POST', body: '{}' });
-});
-
-type Json = Record<string, unknown>;
 type Gds = keyof typeof terminalSystems;
-const pccs: Record<Gds, string> = { Corvane: 'K7Q2', Meridel: 'MX41', Tessary: 'T9ZZ' };
 
-async function post(path: string, body: unknown): Promise<{ status: number; json: unknown }> {
-  const res = await fetch(sim.url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return { status: res.status, json: await res.json() };
-}
+const post = (path: string, body: unknown) => postJson(sim, path, body);
 
 async function get(op: string, query: Record<string, string>): Promise<{ status: number; json: unknown }> {
   const res = await fetch(`${sim.url}/KPD/${op}?${new URLSearchParams(query)}`);
@@ -43,10 +16,8 @@ async function get(op: string, query: Record<string, string>): Promise<{ status:
   return { status: res.status, json: await res.json() };
 }
 
-async function signOn(gds: Gds, son = 'AGENT1', pwd = 'secret1'): Promise<string> {
-  const { json } = await post('/KPD/Login', { son, pcc: pccs[gds], pwd, gds, product: 'QNR' });
-  return (json as Json)['sessionId'] as string;
-}
+const signOn = async (gds: Gds, son = 'AGENT1', pwd = 'secret1') =>
+  (await signOnAnswer(sim, gds, son, pwd))['sessionId'] as string;
 
 async function command(sessionId: string, text: string): Promise<Json> {
   const { status, json } = await post('/KPD/TerminalCommand', { sessionId, allowEnhanced: false, command: text });

@@ -1,50 +1,19 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { popupRecords } from './fixtures/popups';
 import { terminalSystems } from './fixtures/systems';
 import { screenWidth, type TerminalMessage } from './screen';
 import { xssPayloads } from './screens/xss';
-import { createSimulator, type Simulator } from './server';
+import { type Json, postJson, signOnAnswer, useSimulator } from './testing';
 
-const appDir = mkdtempSync(join(tmpdir(), 'sim-terminal-'));
-let sim: Simulator;
+const sim = useSimulator('sim-terminal-');
 
-beforeAll(async () => {
-  sim = await createSimulator({ port: 0, appDir });
-});
-
-afterAll(async () => {
-  await sim.close();
-  rmSync(appDir, { recursive: true, force: true });
-});
-
-beforeEach(async () => {
-  await fetch(`${sim.url}/__sim/reset`, { method: 'POST', body: '{}' });
-});
-
-type Json = Record<string, unknown>;
 type Gds = keyof typeof terminalSystems;
 const systems = Object.keys(terminalSystems) as Gds[];
 const locators: Record<Gds, string> = { Corvane: '*ABC123', Meridel: 'RTXYZ789', Tessary: '*QWE456' };
 
-async function post(op: string, body: unknown): Promise<{ status: number; json: Json }> {
-  const res = await fetch(`${sim.url}/KPD/${op}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return { status: res.status, json: (await res.json()) as Json };
-}
-
-async function signOn(gds: Gds): Promise<string> {
-  const pcc = { Corvane: 'K7Q2', Meridel: 'MX41', Tessary: 'T9ZZ' }[gds];
-  const { json } = await post('Login', { son: 'AGENT1', pcc, pwd: 'secret1', gds, product: 'QNR' });
-  return json['sessionId'] as string;
-}
+const post = (op: string, body: unknown) => postJson<Json>(sim, `/KPD/${op}`, body);
+const signOn = async (gds: Gds) => (await signOnAnswer(sim, gds))['sessionId'] as string;
 
 /** A terminal answer, checked to come with status 200 as every answer of the reservation system does. */
 async function terminal(body: Json): Promise<Json> {

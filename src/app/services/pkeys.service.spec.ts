@@ -15,22 +15,13 @@ import { AppStateService } from './app-state.service';
 import { PkeysService } from './pkeys.service';
 import { RestService } from './rest.service';
 import { UtilitiesService } from './utilities.service';
+import { settle } from '../../testing/deferred';
+import { DeferredRest } from '../../testing/deferred-rest';
 
 const now = Date.parse('2025-06-01T10:00:00.000Z');
 const ok = (data: unknown = {}) => new Result(true, '', data);
 const stored = () => localStorage.getItem(localStorageKeys.pkeys);
 const storedNames = () => (JSON.parse(stored() ?? 'null') as { name: string }[]).map((key) => key.name);
-
-function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
-
-// Lets every pending promise chain run.
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
 
 function key(name: string, command = name.toUpperCase()): PKey {
   const pkey = new PKey(name, command, [], false);
@@ -40,29 +31,8 @@ function key(name: string, command = name.toUpperCase()): PKey {
 
 const changes = { name: ' Renamed ', command: ' RN%', commandVariables: ['what'], autoExecute: true };
 
-// Each post waits for the answer the test gives it.
-class FakeRest {
-  readonly answers: ((result: Result) => void)[] = [];
-  readonly post = vi.fn((_url: string, _data: unknown, _showLoading: boolean) => {
-    const answer = deferred<Result>();
-    this.answers.push(answer.resolve);
-    return answer.promise;
-  });
-
-  // The raw request as it would go over the wire, member order included.
-  sent(index: number): [string, string, boolean] {
-    const [url, data, showLoading] = this.post.mock.calls[index];
-    return [url, JSON.stringify(data), showLoading];
-  }
-
-  async answer(index: number, result: Result): Promise<void> {
-    this.answers[index](result);
-    await settle();
-  }
-}
-
 describe('PkeysService', () => {
-  let rest: FakeRest;
+  let rest: DeferredRest;
   let alerts: string[];
   let log: string[];
   let state: AppStateService;
@@ -72,7 +42,7 @@ describe('PkeysService', () => {
   beforeEach(() => {
     localStorage.clear();
     vi.useFakeTimers({ now, toFake: ['Date', 'setTimeout'] });
-    rest = new FakeRest();
+    rest = new DeferredRest();
     alerts = [];
     log = [];
     TestBed.configureTestingModule({

@@ -10,20 +10,11 @@ import { AppStateService } from './app-state.service';
 import { RestService } from './rest.service';
 import { SettingsService } from './settings.service';
 import { UtilitiesService, declined } from './utilities.service';
+import { settle } from '../../testing/deferred';
+import { DeferredRest } from '../../testing/deferred-rest';
 
 const now = 1_750_000_000_000;
 const stored = () => localStorage.getItem(localStorageKeys.settings);
-
-function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
-
-// Lets every pending promise chain run.
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
 
 function template(name: string): EmailTemplate {
   return { name, subject: `${name} trip`, header: 'Hello', footer: 'Bye' };
@@ -39,20 +30,6 @@ function profiled(): Settings {
   return settings;
 }
 
-// Each post waits for the answer the test gives it.
-class FakeRest {
-  readonly answers: ((result: Result) => void)[] = [];
-  readonly post = vi.fn((_url: string, _data: unknown, _showLoading: boolean) => {
-    const answer = deferred<Result>();
-    this.answers.push(answer.resolve);
-    return answer.promise;
-  });
-
-  answer(index: number, result: Result): void {
-    this.answers[index](result);
-  }
-}
-
 class FakeUtilities {
   confirmed = true;
   readonly showAlert = vi.fn(async (_header: string, _message: string) => undefined);
@@ -62,7 +39,7 @@ class FakeUtilities {
 }
 
 describe('SettingsService', () => {
-  let rest: FakeRest;
+  let rest: DeferredRest;
   let utilities: FakeUtilities;
   let state: AppStateService;
   let service: SettingsService;
@@ -71,7 +48,7 @@ describe('SettingsService', () => {
   beforeEach(() => {
     localStorage.clear();
     vi.useFakeTimers({ now, toFake: ['Date'] });
-    rest = new FakeRest();
+    rest = new DeferredRest();
     utilities = new FakeUtilities();
     TestBed.configureTestingModule({
       providers: [
@@ -140,7 +117,7 @@ describe('SettingsService', () => {
       expect(settings.profileCountryDialCode).toBe(' +44-1534 '); // the dial code is not trimmed
       expect(settings.lastUpdate).toBe(now);
 
-      rest.answer(0, new Result(true, '', {}));
+      await rest.answer(0, new Result(true, '', {}));
       await expect(outcome).resolves.toBe(true);
     });
 
@@ -151,7 +128,7 @@ describe('SettingsService', () => {
       expect(published).toEqual([]);
       expect(stored()).toBeNull();
 
-      rest.answer(0, new Result(true, '', { anything: 'ignored' }));
+      await rest.answer(0, new Result(true, '', { anything: 'ignored' }));
       await expect(outcome).resolves.toBe(true);
 
       expect(published).toHaveLength(1);
@@ -168,7 +145,7 @@ describe('SettingsService', () => {
       const settings = profiled();
       settings.profileName = ' Ana Silva ';
       const outcome = service.update(settings, true);
-      rest.answer(0, new Result(false, connectionErrorMessage));
+      await rest.answer(0, new Result(false, connectionErrorMessage));
 
       await expect(outcome).resolves.toBe(false);
 
@@ -188,9 +165,9 @@ describe('SettingsService', () => {
       const firstOutcome = service.update(first, false);
       const secondOutcome = service.update(second, false);
 
-      rest.answer(1, new Result(true, '', {}));
+      await rest.answer(1, new Result(true, '', {}));
       await secondOutcome;
-      rest.answer(0, new Result(true, '', {}));
+      await rest.answer(0, new Result(true, '', {}));
       await firstOutcome;
 
       expect(published).toEqual([second, first]);
@@ -224,8 +201,7 @@ describe('SettingsService', () => {
       expect(current.emailTemplates).toHaveLength(3);
       expect(published).toEqual([]);
 
-      rest.answer(0, new Result(true, '', {}));
-      await settle();
+      await rest.answer(0, new Result(true, '', {}));
       const saved = state.settingsSource.value;
       expect(saved).not.toBe(current);
       expect(saved).toBeInstanceOf(Settings);
@@ -235,8 +211,7 @@ describe('SettingsService', () => {
 
     it('keeps all three templates when the post then fails', async () => {
       await expect(service.deleteEmailTemplate(0)).resolves.toBe(true);
-      rest.answer(0, new Result(false, connectionErrorMessage));
-      await settle();
+      await rest.answer(0, new Result(false, connectionErrorMessage));
 
       expect(utilities.showAlert).toHaveBeenCalledExactlyOnceWith('Error', connectionErrorMessage);
       expect(state.settingsSource.value).toBe(current);
@@ -264,7 +239,7 @@ describe('SettingsService', () => {
 describe('SettingsService while another dialog is open', () => {
   it('fulfils with false without asking', async () => {
     localStorage.clear();
-    const rest = new FakeRest();
+    const rest = new DeferredRest();
     TestBed.configureTestingModule({ providers: [{ provide: RestService, useValue: rest }] });
     const state = TestBed.inject(AppStateService);
     const current = profiled();

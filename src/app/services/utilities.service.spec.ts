@@ -5,24 +5,7 @@ import { EmailComposer, EmailMessage } from '../device/email-composer';
 import { SystemBrowser } from '../device/system-browser';
 import { AppStateService } from './app-state.service';
 import { UtilitiesService, declined } from './utilities.service';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (reason: unknown) => void;
-}
-
-function deferred<T = void>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { type Deferred, deferred, flush } from '../../testing/deferred';
 
 function watch(promise: Promise<unknown>): { done: boolean } {
   const watched = { done: false };
