@@ -21,23 +21,13 @@ import { RestService } from './rest.service';
 import { StatisticsService } from './statistics.service';
 import { declined, UtilitiesService } from './utilities.service';
 import { isVersionAbove } from './version-rule';
+import { deferred, settle } from '../../testing/deferred';
 
 // Everything the fakes see, in the order they see it.
 const log: string[] = [];
 
 const ok = (data: unknown) => new Result(true, '', data);
 const failed = (message = connectionErrorMessage) => new Result(false, message);
-
-function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
-
-// Lets every pending promise chain run; the timers stay where they are.
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
 
 interface Call {
   operation: string;

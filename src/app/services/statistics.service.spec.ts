@@ -8,12 +8,7 @@ import { AppStateService } from './app-state.service';
 import { RestService } from './rest.service';
 import { StatisticsService } from './statistics.service';
 import { UtilitiesService } from './utilities.service';
-
-function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
+import { deferred } from '../../testing/deferred';
 
 interface Upload {
   url: string;

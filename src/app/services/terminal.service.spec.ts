@@ -11,6 +11,7 @@ import { RestService } from './rest.service';
 import { SettingsService } from './settings.service';
 import { CommandField, GatewayCommand, TerminalService } from './terminal.service';
 import { UtilitiesService } from './utilities.service';
+import { deferred, settle } from '../../testing/deferred';
 
 // Everything the fakes see, in the order they see it.
 const log: string[] = [];
@@ -20,16 +21,6 @@ const failed = (message = connectionErrorMessage) => new Result(false, message);
 const page = (text: string, extra: Record<string, unknown> = {}) => ok({ success: true, message: { text }, ...extra });
 const refused = (text: string, extra: Record<string, unknown> = {}) =>
   ok({ success: false, message: { text }, ...extra });
-
-function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
 
 interface Call {
   url: string;

@@ -10,6 +10,7 @@ import { AppStateService } from '../../services/app-state.service';
 import { AuthService } from '../../services/auth.service';
 import { UtilitiesService } from '../../services/utilities.service';
 import { LoginPage, redirectLink } from './login.page';
+import { type Deferred, deferred, flush } from '../../../testing/deferred';
 
 function completeProfile(): Settings {
   const settings = Settings.default();
@@ -19,21 +20,6 @@ function completeProfile(): Settings {
   settings.profilePhone = '2079460000';
   return settings;
 }
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (reason: unknown) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
-
-const flush = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
 
 describe('LoginPage', () => {
   let log: string[];

@@ -9,10 +9,7 @@ import { AppStateService } from '../../services/app-state.service';
 import { PkeysService } from '../../services/pkeys.service';
 import { UtilitiesService } from '../../services/utilities.service';
 import { PkeysPage } from './pkeys.page';
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
+import { settle } from '../../../testing/deferred';
 
 describe('PkeysPage', () => {
   let log: string[];
