@@ -171,13 +171,13 @@ describe('TerminalService print and e-mail of the screen', () => {
       expect(mailed()).toEqual([]);
     });
 
-    it('a transport failure shows its text; printing prints nothing, e-mail gets an empty body', async () => {
+    it('a transport failure shows its text, and nothing is printed or mailed', async () => {
       rest.reply(new Result(false, connectionErrorMessage), new Result(false, connectionErrorMessage));
       await terminal.printTerminalContent();
       await terminal.emailTerminalContent();
       expect(utilities.alerts).toEqual([`Error: ${connectionErrorMessage}`, `Error: ${connectionErrorMessage}`]);
       expect(printed()).toEqual([]);
-      expect(mailed()).toEqual([mail('<div></div>')]);
+      expect(mailed()).toEqual([]);
     });
 
     it.each([

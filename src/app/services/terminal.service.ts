@@ -379,9 +379,10 @@ export class TerminalService {
       return this.getCurrentTerminalContent();
     }
     const result = await this.rest.post(allMdsEndpoint, { sessionId: this.sessionId }, true);
+    // Neither a failed call nor a refusal is output: nothing is printed or mailed after its alert.
     if (!result.success) {
       void this.utilities.showAlert('Error', result.message);
-      return '';
+      return null;
     }
     const answer: TerminalAnswer = isRecord(result.data) ? result.data : {};
     const text = isRecord(answer.message) ? textOr(answer.message['text']) : '';
