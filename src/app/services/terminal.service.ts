@@ -418,9 +418,9 @@ export class TerminalService {
     if (!opened) void this.utilities.showAlert('Error', noEmailComposerAvailableMessage);
   }
 
-  // Only the selected view sends commands: the other one loses its actions.
-  fixTerminalContent(id: string): void {
-    freezeTerminalView(this.document, id);
+  // Only the selected view sends commands: the other one loses its actions. Answers the frozen markup.
+  fixTerminalContent(id: string): string | null {
+    return freezeTerminalView(this.document, id);
   }
 
   private get sessionId(): string {

@@ -13,6 +13,7 @@ import { MenuService } from '../../services/menu.service';
 import { TerminalService } from '../../services/terminal.service';
 import { RightMenuComponent } from './right-menu/right-menu.component';
 import { TerminalPage, keyboardRefocusDelay } from './terminal.page';
+import { fixTerminalContent } from '../../models/frozen-terminal-markup';
 
 // An answer with one active element of each frozen kind and one information element.
 const answer = (word: string): string =>
@@ -50,6 +51,7 @@ describe('TerminalPage', () => {
           provide: TerminalService,
           useValue: {
             executeTerminalCommand: async (command: unknown) => void sent.push(command),
+            fixTerminalContent: (id: string) => fixTerminalContent(document, id),
             // With the selection as it stood when the element was handed over.
             executeClickAction: (element: Element) =>
               log.push(['click', element, state.secondTerminalSelectedSource.value]),

@@ -8,7 +8,6 @@ import { Subscription } from 'rxjs';
 
 import { emailItemsPageLink, filtersPageLink } from '../../data/router-links.data';
 import { Command } from '../../models/command';
-import { fixTerminalContent } from '../../models/frozen-terminal-markup';
 import { Menu } from '../../models/menu';
 import { Result } from '../../models/result';
 import { SendByEmailItem } from '../../models/settings';
@@ -214,7 +213,7 @@ export class TerminalPage implements OnInit, OnDestroy {
   }
 
   private freeze(view: TerminalView): void {
-    const frozen = fixTerminalContent(this.document, view);
+    const frozen = this.terminal.fixTerminalContent(view);
     if (frozen === null) return;
     // Kept, so that view 2 turned off and on again shows its frozen markup and not the live one it had.
     if (view === 'terminal1') this.terminal1Content = this.trusted(frozen);
