@@ -27,13 +27,3 @@ export function numberOrTextIn(holder: unknown, key: string): NumberOrText {
   if (typeof value === 'string') return value;
   return typeof value === 'number' && Number.isFinite(value) ? value : '';
 }
-
-// The value of a JSON text from a query parameter; undefined when there is none or it does not parse.
-export function parsedJsonText(text: string | null | undefined): unknown {
-  if (typeof text !== 'string' || text === '') return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}

@@ -1,4 +1,5 @@
-import { listIn, numberOrTextIn, NumberOrText, parsedJsonText, textIn } from './answer-fields';
+import { listIn, numberOrTextIn, NumberOrText, textIn } from './answer-fields';
+import { parsedJsonText } from './json-values';
 import { BrandedFare } from './branded-fare';
 
 export interface BrandedFarePassengerGroup {

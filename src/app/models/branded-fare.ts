@@ -1,4 +1,5 @@
-import { listIn, numberOrTextIn, NumberOrText, parsedJsonText, recordIn, textIn } from './answer-fields';
+import { listIn, numberOrTextIn, NumberOrText, recordIn, textIn } from './answer-fields';
+import { parsedJsonText } from './json-values';
 import { isRecord } from './json-values';
 
 export interface BrandedFarePrice {

@@ -12,3 +12,13 @@ export function isTextList(value: unknown): value is string[] {
 export function textOr(value: unknown, fallback = ''): string {
   return typeof value === 'string' ? value : fallback;
 }
+
+// The value of a JSON text; undefined when there is none or it does not parse (JSON itself has no undefined).
+export function parsedJsonText(text: string | null | undefined): unknown {
+  if (typeof text !== 'string' || text === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}

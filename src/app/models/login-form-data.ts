@@ -1,4 +1,5 @@
 import { gdss, validationPatterns } from '../data/conf.data';
+import { isRecord, parsedJsonText } from './json-values';
 
 // The sign-on form. Its stored form carries no password, and a password found in a stored text is dropped.
 export class LoginFormData {
@@ -16,15 +17,9 @@ export class LoginFormData {
 
   // Null when nothing is stored, or when the text is not a stored form with the three texts.
   static fromLocalStorage(text: string | null | undefined): LoginFormData | null {
-    if (typeof text !== 'string') return null;
-    let stored: unknown;
-    try {
-      stored = JSON.parse(text);
-    } catch {
-      return null;
-    }
-    if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return null;
-    const { son, pccSid, gds } = stored as Record<string, unknown>;
+    const stored = parsedJsonText(text);
+    if (!isRecord(stored)) return null;
+    const { son, pccSid, gds } = stored;
     if (typeof son !== 'string' || typeof pccSid !== 'string' || typeof gds !== 'string') return null;
     return new LoginFormData(son, '', pccSid, gds);
   }

@@ -1,4 +1,4 @@
-import { parsedJsonText } from './answer-fields';
+import { parsedJsonText } from './json-values';
 
 // A position in a `faresList`: a whole number from 0.
 function positionOf(value: unknown): number {

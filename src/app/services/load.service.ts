@@ -10,7 +10,7 @@ import { Settings } from '../models/settings';
 import { AppStateService, ClientStatistic } from './app-state.service';
 import { RestService } from './rest.service';
 import { UtilitiesService } from './utilities.service';
-import { isRecord, isTextList } from '../models/json-values';
+import { isRecord, isTextList, parsedJsonText } from '../models/json-values';
 
 // Fills the shared state with what the app knows about itself and with the agent's data, from device storage
 // at start and from the web service after a sign-on. A stored or sent value of the wrong shape is ignored.
@@ -128,12 +128,6 @@ export class LoadService {
 
   // The parsed JSON under a key; undefined when nothing is stored or the text does not parse.
   private readStored(key: string): unknown {
-    const text = this.storage.getItem(key);
-    if (text === null) return undefined;
-    try {
-      return JSON.parse(text) as unknown;
-    } catch {
-      return undefined;
-    }
+    return parsedJsonText(this.storage.getItem(key));
   }
 }

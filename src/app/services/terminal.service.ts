@@ -17,7 +17,7 @@ import { DeviceStorage } from '../device/device-storage';
 import { EmailComposer } from '../device/email-composer';
 import { Printer } from '../device/printer';
 import { fixTerminalContent as freezeTerminalView } from '../models/frozen-terminal-markup';
-import { isRecord, textOr } from '../models/json-values';
+import { isRecord, parsedJsonText, textOr } from '../models/json-values';
 import { Result } from '../models/result';
 import { dateOfDateText, dateTextOf, endOfYear } from '../models/terminal-date-text';
 import { allMdsMarkup, emailBody, printDocument } from '../models/terminal-print-document';
@@ -328,9 +328,8 @@ export class TerminalService {
 
   // Command elements and tappable booking codes send their record; destination elements open their page.
   executeTerminalCommandAction(element: Element): void {
-    const parsed = parsedJson(element.getAttribute('data-value'));
-    if (!parsed) return;
-    const command = parsed.value;
+    const command = parsedJsonText(element.getAttribute('data-value'));
+    if (command === undefined) return;
     if (element.classList.contains('terminal-destinfo')) {
       if (isRecord(command))
         this.navigate(destinationInformationPageLink, { destinations: queryText(command['destinations']) });
@@ -344,9 +343,9 @@ export class TerminalService {
 
   // The brands of a fare, looked up without touching the screen or the history, on their own page.
   async executeBrandedFareAction(element: Element): Promise<void> {
-    const parsed = parsedJson(element.getAttribute('data-value'));
-    if (!parsed) return;
-    const answer = await this.postCommandRecord(parsed.value);
+    const record = parsedJsonText(element.getAttribute('data-value'));
+    if (record === undefined) return;
+    const answer = await this.postCommandRecord(record);
     if (answer) this.navigate(brandsAndAncillariesLink, { data: jsonTextOf(answer.message) });
   }
 
@@ -469,9 +468,9 @@ export class TerminalService {
     const objs = element.getAttribute('data-objs') ?? '';
     let lines: unknown[] = [];
     if (objs !== '') {
-      const parsed = parsedJson(objs);
-      if (!parsed || !Array.isArray(parsed.value)) return null;
-      lines = parsed.value;
+      const parsed = parsedJsonText(objs);
+      if (!Array.isArray(parsed)) return null;
+      lines = parsed;
     }
     const paragraph = element.ownerDocument.createElement('p');
     paragraph.className = id;
@@ -522,16 +521,6 @@ function positionOf(value: unknown): number | null {
 // The text of a class attribute up to its first blank.
 function firstClassName(element: Element): string {
   return (element.getAttribute('class') ?? '').split(' ')[0];
-}
-
-// A JSON attribute parsed back into its value; null when it does not parse.
-function parsedJson(text: string | null): { value: unknown } | null {
-  if (text === null || text === '') return null;
-  try {
-    return { value: JSON.parse(text) as unknown };
-  } catch {
-    return null;
-  }
 }
 
 // A value for a query parameter: one text, whatever the web service put there.
