@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { alert, alertButton, expect, test } from './fixtures';
 
 const connectionError = 'A connection failure occurred.\nPlease check your internet connection.';
+const unknownError = 'An unknown error ocurred.\nIf the error persists, contact support.';
 const outdated =
   'Your version of Quenara is outdated.\nPlease update to the newest version for free on the Store.\nTouch the Ok button to go to the Store.';
 const tileLabels = ['Terminal', 'News', 'Help', 'PKeys', 'Social', 'Settings', 'More'];
@@ -69,6 +70,17 @@ test('a start without the web service shows one connection error', async ({ page
   await page.goto('/');
   await expect(alert(page)).toHaveText(['Error', connectionError]);
   await expect(page.locator('ion-alert')).toHaveCount(1);
+});
+
+test('a start whose version call is redirected shows the unknown-error text and does not follow', async ({
+  page,
+  sim,
+}) => {
+  // Followed, the redirect would land on the normal answer and hide the status.
+  await sim.next('GetVersionAndServers', { status: 302, location: '/KPD/GetVersionAndServers' });
+  await page.goto('/');
+  await expect(alert(page)).toHaveText(['Error', unknownError]);
+  expect(await sim.requests('GetVersionAndServers')).toHaveLength(1);
 });
 
 for (const saveSonPcc of [true, false]) {

@@ -122,6 +122,21 @@ test('an answer that the session does not exist signs off with the expiry alert'
   expect(await typedCommands(sim)).toEqual(['HELP']);
 });
 
+test('a redirected command shows the unknown-error text, leaves the screen, and is not followed', async ({
+  page,
+  sim,
+}) => {
+  await openTerminal(page);
+  const versionCalls = (await sim.requests('GetVersionAndServers')).length;
+  await sim.next('TerminalCommand', { status: 302, location: '/KPD/GetVersionAndServers' });
+  await enter(page, 'an15marlhrjfk');
+
+  await expect(alert(page)).toHaveText(['Error', 'An unknown error ocurred.\nIf the error persists, contact support.']);
+  await expect(view(page)).toContainText('SIGN-ON ACCEPTED - AGENT AGENT1');
+  expect(await typedCommands(sim)).toEqual(['AN15MARLHRJFK']);
+  expect(await sim.requests('GetVersionAndServers')).toHaveLength(versionCalls);
+});
+
 test('a screen full of script payloads runs none of them and shows them as text', async ({ page, sim }) => {
   const dialogs: string[] = [];
   const errors: string[] = [];

@@ -15,6 +15,7 @@ export interface QueuedAnswer {
   body?: string; // sent as it stands, e.g. 'not json' or ''
   delayMs?: number;
   drop?: boolean; // close the connection without answering
+  location?: string; // the Location header of a 3xx answer, a path on the simulator
 }
 
 export interface RecordedRequest {
@@ -126,7 +127,7 @@ export class Control {
 
 function checkAnswer(body: unknown): string | null {
   if (!isRecord(body)) return 'expected a JSON object';
-  const known = ['status', 'json', 'body', 'delayMs', 'drop'];
+  const known = ['status', 'json', 'body', 'delayMs', 'drop', 'location'];
   const unknown = Object.keys(body).filter((k) => !known.includes(k));
   if (unknown.length > 0) return `unknown members: ${unknown.join(', ')}`;
   const { status, delayMs, drop } = body;
@@ -139,5 +140,11 @@ function checkAnswer(body: unknown): string | null {
     return `delayMs must be a number from 0 to ${maxDelayMs}`;
   }
   if (drop !== undefined && typeof drop !== 'boolean') return 'drop must be true or false';
+  const location = body['location'];
+  if (location !== undefined) {
+    // Only onto the simulator itself: a redirect must not send the app anywhere else.
+    if (typeof location !== 'string' || !/^\/(?![/\\])/.test(location)) return 'location must be a path starting "/"';
+    if (!(Number(status) >= 300 && Number(status) <= 399)) return 'location goes with a status from 300 to 399';
+  }
   return null;
 }

@@ -223,6 +223,29 @@ describe('control queue', () => {
     });
   });
 
+  it('a queued redirect answers with its Location, once', async () => {
+    await post('/__sim/next/TerminalCommand', { status: 302, location: '/KPD/GetVersionAndServers' });
+    const redirected = await fetch(`${sim.url}/KPD/TerminalCommand`, {
+      method: 'POST',
+      body: '{}',
+      redirect: 'manual',
+    });
+    expect([redirected.status, redirected.headers.get('location')]).toEqual([302, '/KPD/GetVersionAndServers']);
+    const next = await fetch(`${sim.url}/KPD/TerminalCommand`, { method: 'POST', body: '{}', redirect: 'manual' });
+    expect([next.status, next.headers.get('location')]).toEqual([200, null]);
+  });
+
+  it.each([
+    ['another host', { status: 302, location: 'http://elsewhere.example/' }],
+    ['a path-relative address', { status: 302, location: 'KPD/Login' }],
+    ['a scheme-relative address', { status: 302, location: '//elsewhere.example/KPD/Login' }],
+    ['a backslash address', { status: 302, location: '/\\elsewhere.example/' }],
+    ['a status that is no redirect', { status: 200, location: '/KPD/Login' }],
+    ['no status', { location: '/KPD/Login' }],
+  ])('refuses a queued location to %s', async (_case, answer) => {
+    expect((await post('/__sim/next/Login', answer)).status).toBe(400);
+  });
+
   it('refuses to queue for an operation that does not exist', async () => {
     expect((await post('/__sim/next/Logn', { status: 500 })).status).toBe(404);
   });

@@ -57,6 +57,7 @@ export function createSimulator(options: SimulatorOptions): Promise<Simulator> {
     const queued = control.takeNext(op);
     if (!queued) return answerNormally();
     if (queued.delayMs) await wait(queued.delayMs);
+    if (queued.location !== undefined) res.setHeader('Location', queued.location);
     if (queued.drop) {
       req.socket.destroy();
     } else if ('json' in queued) {

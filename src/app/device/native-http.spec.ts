@@ -64,9 +64,17 @@ describe('NativeHttp on the web', () => {
     await expect(http.post('/x', {}, headers)).resolves.toEqual({ status, data: 'body text' });
   });
 
-  it('reports a redirect that fetch did not follow as status 302', async () => {
-    vi.stubGlobal('fetch', () => Promise.resolve(response(0, '', 'opaqueredirect')));
+  it('does not follow a redirect and reports it as status 302', async () => {
+    // As the browser does: a redirect is followed to the other answer unless the request says not to.
+    const fetch = vi.fn((_url: string, init: RequestInit) =>
+      Promise.resolve(
+        init.redirect === 'manual' ? response(0, '', 'opaqueredirect') : response(200, '{"followed":true}'),
+      ),
+    );
+    vi.stubGlobal('fetch', fetch);
     await expect(http.get('/x', {}, headers)).resolves.toEqual({ status: 302, data: '' });
+    await expect(http.post('/x', {}, headers)).resolves.toEqual({ status: 302, data: '' });
+    expect(fetch).toHaveBeenCalledTimes(2);
   });
 
   it('rejects when no answer comes', async () => {

@@ -100,8 +100,10 @@ export class NativeHttp {
         headers,
         body: method === 'POST' ? this.serialize(body) : undefined,
         signal: controller.signal,
+        // A redirect is an answer of its own, handled by the caller's status rules, never followed.
+        redirect: 'manual',
       });
-      // A redirect that fetch does not follow shows as status 0; it is still an answer, not a failure.
+      // The browser hides a redirect's real status and shows 0; any 3xx gets the same treatment.
       if (response.type === 'opaqueredirect') return { status: 302, data: '' };
       return { status: response.status, data: await response.text() };
     })();
