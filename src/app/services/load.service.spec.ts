@@ -92,6 +92,17 @@ describe('LoadService', () => {
       expect(utilities.showOutdatedAppAlert).toHaveBeenCalledTimes(valid ? 0 : 1);
     });
 
+    it.each([
+      [3.1, '3.1', false],
+      [2.3, '2.3', false], // no third part to be above
+      [1.5, '1.5', true],
+    ])('a minimum sent as the number %d counts as "%s": valid %s', async (minVersion, text, valid) => {
+      versionAnswer = answering({ minVersion, serverName: 'WS-1' });
+      await expect(load.loadAppInfo()).resolves.toBe(valid);
+      expect(state.minAppVersion).toBe(text);
+      expect(utilities.showOutdatedAppAlert).toHaveBeenCalledTimes(valid ? 0 : 1);
+    });
+
     it('without a connection shows one "Error", changes nothing it would have set, and resolves true', async () => {
       versionAnswer = () => Promise.resolve(new Result(false, connectionErrorMessage));
       await expect(load.loadAppInfo()).resolves.toBe(true);

@@ -11,6 +11,7 @@ import { AppStateService, ClientStatistic } from './app-state.service';
 import { RestService } from './rest.service';
 import { UtilitiesService } from './utilities.service';
 import { isRecord, isTextList, parsedJsonText } from '../models/json-values';
+import { announcedVersion } from './version-rule';
 
 // Fills the shared state with what the app knows about itself and with the agent's data, from device storage
 // at start and from the web service after a sign-on. A stored or sent value of the wrong shape is ignored.
@@ -113,7 +114,7 @@ export class LoadService {
       return;
     }
     const answer = isRecord(result.data) ? result.data : {};
-    this.state.minAppVersion = typeof answer['minVersion'] === 'string' ? answer['minVersion'] : undefined;
+    this.state.minAppVersion = announcedVersion(answer['minVersion']);
     if (!this.state.currentServer) {
       this.state.currentServer = typeof answer['serverName'] === 'string' ? answer['serverName'] : '';
     }

@@ -1,4 +1,4 @@
-import { isVersionAbove } from './version-rule';
+import { announcedVersion, isVersionAbove } from './version-rule';
 
 describe('version rule', () => {
   it.each([
@@ -21,5 +21,23 @@ describe('version rule', () => {
     [undefined, '2.3.0', true],
   ])('%s against %s is valid: %s', (installed, minimum, valid) => {
     expect(isVersionAbove(installed, minimum)).toBe(valid);
+  });
+});
+
+describe('announced version', () => {
+  it.each<[unknown, string | undefined]>([
+    ['2.3.0', '2.3.0'],
+    ['', ''],
+    [3.1, '3.1'], // a number counts by its decimal text
+    [3, '3'],
+    [JSON.parse('2.10'), '2.1'], // as JSON reads it: the trailing zero is gone
+    [0, '0'],
+    [null, undefined],
+    [undefined, undefined],
+    [true, undefined],
+    [{ major: 3 }, undefined],
+    [['3', '1'], undefined],
+  ])('%j is read as %j', (value, text) => {
+    expect(announcedVersion(value)).toBe(text);
   });
 });

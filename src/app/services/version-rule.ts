@@ -24,3 +24,11 @@ function comparePart(a: string | undefined, b: string | undefined): number | nul
   }
   return a === b ? 0 : a > b ? 1 : -1;
 }
+
+// An announced version as the rule reads it: a number sent instead of a text counts by its decimal text,
+// so that it still locks an outdated app; any other value announces nothing.
+export function announcedVersion(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
