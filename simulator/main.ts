@@ -2,7 +2,7 @@
 
 import { resolve } from 'node:path';
 
-import { accounts } from './fixtures/accounts';
+import { accounts, reservationSystems } from './fixtures/accounts';
 import { createSimulator } from './server';
 
 const port = Number(process.env['SIM_PORT'] ?? 8100);
@@ -15,11 +15,15 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 
 createSimulator({ port, appDir }).then(
   (simulator) => {
-    const example = accounts[0];
     console.log(`Simulator listening on ${simulator.url}/ (app from ${appDir})`);
-    console.log(
-      `Try signing on: son ${example.son}, password ${example.password}, PCC ${example.pcc}, system ${example.gds}`,
-    );
+    // One fixture agent of each system, so that all three can be tried.
+    for (const gds of reservationSystems) {
+      const example = accounts.find((account) => account.gds === gds);
+      if (!example) continue;
+      console.log(
+        `Try signing on: son ${example.son}, password ${example.password}, PCC ${example.pcc}, system ${example.gds}`,
+      );
+    }
     const stop = () => {
       void simulator.close().then(() => process.exit(0));
     };
