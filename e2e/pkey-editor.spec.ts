@@ -171,3 +171,28 @@ test('typed blanks survive the editor, and a key holding markup stays text', asy
   await expect(page.locator('ion-alert')).toHaveCount(0);
   expect(await page.title()).not.toBe('1');
 });
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  const expiredSession = 'Your session has expired.\nPlease sign on again.';
+
+  test('a session that expires in the editor with unsaved changes lands on the home page with the expiry alert', async ({
+    page,
+    sim,
+  }) => {
+    await page.clock.install();
+    await openKeyList(page);
+    await rows(page).first().tap();
+    await expect(page).toHaveURL(/\/pkey-form\?index=0$/);
+    await editor(page).locator('ion-input.pkey-name input').fill('Avail');
+
+    await sim.expireSession();
+    await page.clock.runFor(30000);
+
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(alert(page)).toHaveText(['Error', expiredSession]);
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await expect(editor(page)).toHaveCount(0);
+  });
+});
