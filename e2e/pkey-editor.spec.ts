@@ -195,4 +195,18 @@ test.describe('on a phone', () => {
     await expect(page.locator('ion-alert')).toHaveCount(1);
     await expect(editor(page)).toHaveCount(0);
   });
+
+  test('typing after a label goes on the label without a blank', async ({ page, sim }) => {
+    await openKeyList(page);
+    await rows(page).nth(1).tap();
+    await expect(page).toHaveURL(/\/pkey-form\?index=1$/);
+    await commandArea(page).locator('var').tap();
+    await page.keyboard.type('s');
+    await editor(page).getByRole('button', { name: 'Save' }).tap();
+
+    await expect(page).toHaveURL(/\/pkeys$/);
+    expect(await sentKeys(sim)).toEqual([
+      { name: 'Retrieve PNR', command: ['*%', ['record locators']], autoexecute: true, index: 1 },
+    ]);
+  });
 });
