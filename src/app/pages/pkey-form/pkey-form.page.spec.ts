@@ -3,7 +3,12 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular';
 
-import { deletePKeyMessage, invalidPKeyMessage, unsavedChangesMessage } from '../../data/messages.data';
+import {
+  deletePKeyMessage,
+  invalidPKeyMessage,
+  pkeyNoLongerExistsMessage,
+  unsavedChangesMessage,
+} from '../../data/messages.data';
 import { DeviceStorage } from '../../device/device-storage';
 import { PKey } from '../../models/pkey';
 import { Result } from '../../models/result';
@@ -313,7 +318,7 @@ describe('PkeyFormPage', () => {
       log = [];
       await page.savePKey();
       await settle();
-      expect(log).not.toContainEqual(expect.stringMatching(/^post/));
+      expect(log).toEqual([`alert Error: ${pkeyNoLongerExistsMessage}`]);
       expect(listed(state.pkeysSource.value)).toEqual(['A AA ', 'C CC ']);
     });
 
