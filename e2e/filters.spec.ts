@@ -154,3 +154,47 @@ test('a fare search takes its filter commands inside "fs"', async ({ page, sim }
   await expect(view(page)).toContainText('PAGE 1/');
   await expect(filtersButton(page)).toBeVisible();
 });
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('the departure-time knobs pass only over times of day, sent in four digits', async ({ page, sim }) => {
+    await search(page, 'an15marlhrjfk');
+    await openFilters(page);
+    const departure = page.locator('app-filters ion-range').nth(1);
+    const lower = departure.locator('.range-lower');
+    const lowerKnob = departure.locator('.range-knob-handle-a');
+
+    // One hour on from midnight, a knob's step at a time.
+    await expect(lower).toHaveText('00:00');
+    for (let press = 0; press < 12; press++) await lowerKnob.press('ArrowRight');
+    await expect(lower).toHaveText('01:00');
+    await filtersButtonOf(page, 'Apply filters').tap();
+    await expect(page).toHaveURL(/\/terminal$/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const [sent] = await sentRecords(sim);
+    expect(sent).toMatchObject({ filters: { segments: [{ departure: { depTimeMin: '0100', depTimeMax: '2359' } }] } });
+
+    // Dragged by a finger across the range, the label shows a real time wherever the knob is.
+    await openFilters(page);
+    await expect(lower).toHaveText('01:00');
+    await departure.scrollIntoViewIfNeeded();
+    const bar = await departure.locator('.range-bar-container').boundingBox();
+    const knob = await lowerKnob.boundingBox();
+    if (!bar || !knob) throw new Error('the departure range is not laid out');
+    const y = knob.y + knob.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    await touch('touchStart', knob.x + knob.width / 2);
+    const seen: string[] = [];
+    for (let step = 1; step <= 30; step++) {
+      await touch('touchMove', bar.x + (bar.width * step) / 31);
+      seen.push((await lower.innerText()).trim());
+    }
+    await touch('touchEnd', 0);
+    await cdp.detach();
+    expect(new Set(seen).size).toBeGreaterThan(10);
+    expect(seen.filter((time) => !/^([01]\d|2[0-3]):[0-5]\d$/.test(time))).toEqual([]);
+  });
+});

@@ -171,3 +171,81 @@ test('typed blanks survive the editor, and a key holding markup stays text', asy
   await expect(page.locator('ion-alert')).toHaveCount(0);
   expect(await page.title()).not.toBe('1');
 });
+
+// Two taps in one burst, as quick fingers give them: the second lands before anything the first started shows.
+async function doubleTap(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the target is not laid out');
+  const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+  const cdp = await page.context().newCDPSession(page);
+  await Promise.all([
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints }),
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints }),
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+  ]);
+  await cdp.detach();
+}
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  const expiredSession = 'Your session has expired.\nPlease sign on again.';
+
+  test('a session that expires in the editor with unsaved changes lands on the home page with the expiry alert', async ({
+    page,
+    sim,
+  }) => {
+    await page.clock.install();
+    await openKeyList(page);
+    await rows(page).first().tap();
+    await expect(page).toHaveURL(/\/pkey-form\?index=0$/);
+    await editor(page).locator('ion-input.pkey-name input').fill('Avail');
+
+    await sim.expireSession();
+    await page.clock.runFor(30000);
+
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(alert(page)).toHaveText(['Error', expiredSession]);
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await expect(editor(page)).toHaveCount(0);
+  });
+
+  test('a double tap on Save adds the key once', async ({ page, sim }) => {
+    await openKeyList(page);
+    await page.getByRole('button', { name: 'New PKey' }).tap();
+    await expect(page).toHaveURL(/\/pkey-form$/);
+    await editor(page).locator('ion-input.pkey-name input').fill('Queue');
+    await typeCommand(page, ['qc']);
+    // A slow answer, so that the second tap lands while the first save waits for it.
+    await sim.next('CreateUpdatePKey', { delayMs: 1500 });
+
+    await doubleTap(page, editor(page).getByRole('button', { name: 'Save' }));
+
+    await expect(page).toHaveURL(/\/pkeys$/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(rows(page)).toHaveText([
+      'Availability',
+      'Retrieve PNR',
+      'Fare quote',
+      'Ignore',
+      'Queue count',
+      'Queue',
+    ]);
+    expect(await sentKeys(sim)).toEqual([{ name: 'Queue', command: ['qc', []], autoexecute: false, index: undefined }]);
+  });
+
+  test('typing after a label goes on the label without a blank', async ({ page, sim }) => {
+    await openKeyList(page);
+    await rows(page).nth(1).tap();
+    await expect(page).toHaveURL(/\/pkey-form\?index=1$/);
+    await commandArea(page).locator('var').tap();
+    await page.keyboard.type('s');
+    await editor(page).getByRole('button', { name: 'Save' }).tap();
+
+    await expect(page).toHaveURL(/\/pkeys$/);
+    expect(await sentKeys(sim)).toEqual([
+      { name: 'Retrieve PNR', command: ['*%', ['record locators']], autoexecute: true, index: 1 },
+    ]);
+  });
+});

@@ -14,6 +14,7 @@ export const deleteEmailTemplateMessage = 'Are you sure you want to delete this 
 export const outdatedVersionMessage =
   'Your version of Quenara is outdated.\nPlease update to the newest version for free on the Store.\nTouch the Ok button to go to the Store.';
 export const invalidPKeyMessage = 'Invalid PKey.';
+export const pkeyNoLongerExistsMessage = 'This PKey no longer exists.';
 export const resetDefaultPKeysMessage = 'Are you sure you want to reset your default PKeys?';
 export const deletePKeyMessage = 'Are you sure you want to delete this PKey?';
 export const fillPKeyVariablesMessage = 'Please fill in all the PKey variables before executing it.';

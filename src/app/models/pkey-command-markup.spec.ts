@@ -14,7 +14,7 @@ describe('reading the command area back', () => {
   it.each([
     ['plain text', 'QC 50', 'QC 50', []],
     ['a blank typed as a plain blank survives', 'AN  15MAR', 'AN  15MAR', []],
-    ['a blank the browser typed as a non-breaking one is a blank', 'AN&nbsp;&nbsp;15MAR', 'AN  15MAR', []],
+    ['every non-breaking space goes', 'AN&nbsp;&nbsp;15&nbsp;MAR', 'AN15MAR', []],
     ['the markup of an opened key', 'AB&nbsp;<var>&nbsp;date&nbsp;</var>&nbsp;CD', 'AB%CD', ['date']],
     // start, label typed, stop, text typed into the span after the chip
     ['a chip recorded in the editor', 'A&nbsp;<var>&nbsp;date</var>&nbsp;<span>&nbsp;LHR</span>', 'A%LHR', ['date']],
@@ -31,7 +31,19 @@ describe('reading the command area back', () => {
       '1%%',
       ['Date', 'city'],
     ],
-    ['a blank inside a label', '*&nbsp;<var>&nbsp;record&nbsp;locator&nbsp;</var>&nbsp;', '*%', ['record locator']],
+    ['a blank inside a label', '*&nbsp;<var>&nbsp;record locator&nbsp;</var>&nbsp;', '*%', ['record locator']],
+    [
+      'typing after a label goes on it',
+      '*&nbsp;<var>&nbsp;record locator&nbsp;x</var>&nbsp;',
+      '*%',
+      ['record locatorx'],
+    ],
+    [
+      'typing after a chip goes on the command',
+      'RT&nbsp;<var>&nbsp;pnr&nbsp;</var>&nbsp;&nbsp;/P&nbsp;1',
+      'RT%/P1',
+      ['pnr'],
+    ],
     ['a typed "%" is one more slot marker', 'A%B&nbsp;<var>&nbsp;date&nbsp;</var>&nbsp;', 'A%B%', ['date']],
     ['blocks and line breaks are only wrappers', '<div>AB</div><div>CD<br></div>', 'ABCD', []],
     ['styled runs are text, not labels', 'A<b>B</b>C', 'ABC', []],

@@ -26,26 +26,22 @@ export function fillCommandArea(area: HTMLElement, html: string): void {
 type Piece = { chip: false; text: string } | { chip: true; label: string };
 
 // Reads the area's nodes back into the command, where each labelled chip is a "%", and the labels in chip order.
-// The padding next to a chip goes; any other non-breaking space is a blank the agent typed and stays one.
+// Every non-breaking space goes, the padding around chips and any blank the browser wrote in that form alike:
+// typing after a label gives "record locatorx", not "record locator x".
 export function readCommandArea(area: Node): PKeyCommandAndVariables {
   const pieces: Piece[] = [];
   collect(area, pieces);
   let command = '';
   const variables: string[] = [];
-  pieces.forEach((piece, at) => {
-    if (piece.chip) {
+  for (const piece of pieces) {
+    if (!piece.chip) {
+      command += piece.text;
+    } else if (piece.label !== '') {
       // A chip without a label leaves no slot.
-      if (piece.label !== '') {
-        command += '%';
-        variables.push(piece.label);
-      }
-      return;
+      command += '%';
+      variables.push(piece.label);
     }
-    let text = piece.text;
-    if (pieces[at - 1]?.chip) text = text.slice(leadingNbsp(text));
-    if (pieces[at + 1]?.chip) text = text.slice(0, text.length - trailingNbsp(text));
-    command += blanks(text);
-  });
+  }
   return { command, variables };
 }
 
@@ -54,29 +50,17 @@ function collect(node: Node, pieces: Piece[]): void {
   for (const child of Array.from(node.childNodes)) {
     if (child.nodeType === child.TEXT_NODE) {
       const last = pieces[pieces.length - 1];
-      const text = child.textContent ?? '';
+      const text = withoutNbsp(child.textContent ?? '');
       if (last && !last.chip) last.text += text;
       else pieces.push({ chip: false, text });
     } else if (child.nodeName === chipTag) {
-      pieces.push({ chip: true, label: blanks(child.textContent ?? '').trim() });
+      pieces.push({ chip: true, label: withoutNbsp(child.textContent ?? '').trim() });
     } else if (child.nodeType === child.ELEMENT_NODE) {
       collect(child, pieces);
     }
   }
 }
 
-function leadingNbsp(text: string): number {
-  let count = 0;
-  while (text[count] === nbsp) count++;
-  return count;
-}
-
-function trailingNbsp(text: string): number {
-  let count = 0;
-  while (text[text.length - 1 - count] === nbsp) count++;
-  return count;
-}
-
-function blanks(text: string): string {
-  return text.split(nbsp).join(' ');
+function withoutNbsp(text: string): string {
+  return text.split(nbsp).join('');
 }

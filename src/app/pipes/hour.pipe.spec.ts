@@ -1,4 +1,4 @@
-import { HourPipe } from './hour.pipe';
+import { HourPipe, hhmmOf, minutesOfDay } from './hour.pipe';
 
 describe('HourPipe', () => {
   const pipe = new HourPipe();
@@ -15,5 +15,28 @@ describe('HourPipe', () => {
     [undefined, '00:00'],
   ])('%j shows %s', (value, shown) => {
     expect(pipe.transform(value)).toBe(shown);
+  });
+});
+
+describe('times of day in minutes', () => {
+  it.each([
+    [0, 0],
+    [5, 5],
+    [59, 59],
+    [100, 60],
+    [930, 570],
+    [2359, 1439],
+    [2400, 1440],
+  ])('%s is %s minutes after midnight, and back', (hhmm, minutes) => {
+    expect(minutesOfDay(hhmm)).toBe(minutes);
+    expect(hhmmOf(minutes)).toBe(hhmm);
+  });
+
+  it.each([
+    [1275, 779], // minutes past 59 stay in their hour: 12:59
+    [-30, 0],
+    [929.6, 570],
+  ])('a damaged %s reads as %s', (hhmm, minutes) => {
+    expect(minutesOfDay(hhmm)).toBe(minutes);
   });
 });

@@ -9,3 +9,17 @@ export class HourPipe implements PipeTransform {
     return `${text.slice(0, 2)}:${text.slice(2)}`;
   }
 }
+
+// A time of day in the filters' HHMM form (930 is 09:30) as minutes since midnight; minutes past 59 in a damaged
+// value count as 59, so that it stays within its hour.
+export function minutesOfDay(hhmm: number): number {
+  const whole = Math.max(0, Math.round(hhmm));
+  const hours = Math.floor(whole / 100);
+  return hours * 60 + Math.min(whole % 100, 59);
+}
+
+// Minutes since midnight in the HHMM form: 570 is 930.
+export function hhmmOf(minutes: number): number {
+  const whole = Math.max(0, Math.round(minutes));
+  return Math.floor(whole / 60) * 100 + (whole % 60);
+}

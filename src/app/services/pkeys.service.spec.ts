@@ -6,6 +6,7 @@ import { createUpdatePKeysEndpoint, defaultPKeysEndpoint, deletePKeyEndpoint } f
 import {
   connectionErrorMessage,
   invalidPKeyMessage,
+  pkeyNoLongerExistsMessage,
   unauthorizedUnknownErrorMessage,
   unknownErrorMessage,
 } from '../data/messages.data';
@@ -210,7 +211,7 @@ describe('PkeysService', () => {
       const copy = PKey.fromStorage(a.toStorage());
       await expect(service.update(copy, changes)).resolves.toBe(false);
       expect(rest.post).not.toHaveBeenCalled();
-      expect(alerts).toEqual([`Error: ${invalidPKeyMessage}`]);
+      expect(alerts).toEqual([`Error: ${pkeyNoLongerExistsMessage}`]);
       expect(a.name).toBe('A');
     });
   });
@@ -391,7 +392,7 @@ describe('PkeysService', () => {
       await expect(deleted).resolves.toBe(true);
       await expect(saved).resolves.toBe(false);
       expect(rest.post).toHaveBeenCalledTimes(1);
-      expect(alerts).toEqual([`Error: ${invalidPKeyMessage}`]);
+      expect(alerts).toEqual([`Error: ${pkeyNoLongerExistsMessage}`]);
       expect(storedNames()).toEqual(['A']);
     });
 

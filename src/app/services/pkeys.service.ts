@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { localStorageKeys } from '../data/conf.data';
 import { createUpdatePKeysEndpoint, defaultPKeysEndpoint, deletePKeyEndpoint } from '../data/endpoints.data';
-import { invalidPKeyMessage, unknownErrorMessage } from '../data/messages.data';
+import { invalidPKeyMessage, pkeyNoLongerExistsMessage, unknownErrorMessage } from '../data/messages.data';
 import { DeviceStorage } from '../device/device-storage';
 import { PKey } from '../models/pkey';
 import { Result } from '../models/result';
@@ -52,7 +52,7 @@ export class PkeysService {
   // Appends the very object given; goes back one page after success.
   add(newPKey: PKey): Promise<boolean> {
     // A key listed twice could no longer be told apart by identity.
-    if (!newPKey.isValid || this.positionOf(newPKey) !== -1) return this.refuseInvalid();
+    if (!newPKey.isValid || this.positionOf(newPKey) !== -1) return this.refuse(invalidPKeyMessage);
     return this.oneAtATime(async () => {
       // Asked twice for the same object: the first add, now answered, already listed it.
       if (this.positionOf(newPKey) !== -1) return false;
@@ -69,11 +69,11 @@ export class PkeysService {
   update(pkey: PKey, changes: PKeyChanges): Promise<boolean> {
     const changed = PKey.fromStorage(pkey.toStorage());
     changed.update(changes.name, changes.command, [...changes.commandVariables], changes.autoExecute);
-    if (!changed.isValid) return this.refuseInvalid();
+    if (!changed.isValid) return this.refuse(invalidPKeyMessage);
     return this.oneAtATime(async () => {
       const index = this.positionOf(pkey);
       // Deleted meanwhile: writing its old position would overwrite whichever key sits there now.
-      if (index === -1) return this.state.sessionId ? this.refuseInvalid() : false;
+      if (index === -1) return this.state.sessionId ? this.refuse(pkeyNoLongerExistsMessage) : false;
       const sent = await this.send(createUpdatePKeysEndpoint, { pkey: changed.toPostData(), index });
       if (!sent || this.positionOf(pkey) === -1) return false;
       pkey.update(changed.name, changed.command, changed.commandVariables, changed.autoExecute);
@@ -117,8 +117,8 @@ export class PkeysService {
     return this.state.pkeysSource.value.indexOf(pkey);
   }
 
-  private refuseInvalid(): Promise<false> {
-    void this.dialogs.showAlert('Error', invalidPKeyMessage);
+  private refuse(message: string): Promise<false> {
+    void this.dialogs.showAlert('Error', message);
     return Promise.resolve(false);
   }
 

@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular';
 import { AppStateService, FilterGroup } from '../../services/app-state.service';
 import { StatisticsService } from '../../services/statistics.service';
 import { TerminalService } from '../../services/terminal.service';
+import { HourPipe } from '../../pipes/hour.pipe';
 import { FiltersPage } from './filters.page';
 
 // The groups of a search answer: a drop-down group, a segment range of times, a price range, plain flags
@@ -94,7 +95,7 @@ describe('FiltersPage', () => {
     const page = open();
     expect(log).toEqual([['stat', 'Filter']]);
     page.onCheckboxChange(0, 1, false);
-    page.onSliderValueChanges(1, 0, { lower: 930, upper: 1800 });
+    page.onSliderValueChanges(1, 0, { lower: 570, upper: 1080 });
     expect(state.filtersSource.value).toEqual(searchGroups());
 
     page.onCloseClick();
@@ -109,7 +110,8 @@ describe('FiltersPage', () => {
     const page = open();
     page.onCheckboxChange(0, 1, false);
     page.onCheckboxChange(3, 0, true);
-    page.onSliderValueChanges(1, 0, { lower: 930, upper: 1800 });
+    // The times range reports minutes of the day: 09:30 and 18:00.
+    page.onSliderValueChanges(1, 0, { lower: 570, upper: 1080 });
     page.onSliderValueChanges(2, 0, { lower: 120, upper: 840 });
     // The type is read when applying, not when the page opened.
     state.lastExecutedCommandType = 'an';
@@ -165,6 +167,56 @@ describe('FiltersPage', () => {
     expect(open().fixDecimals(value)).toBe(shown);
   });
 
+  describe('a range of times of day', () => {
+    function hoursGroup(rangeMin: unknown, rangeMax: unknown, values: unknown[]): FilterGroup {
+      return {
+        property: 'departure',
+        filters: [
+          {
+            layout: 'slider',
+            type: 'hours',
+            rangeMin,
+            rangeMax,
+            properties: [
+              { property: 'depTimeMin', value: values[0] },
+              { property: 'depTimeMax', value: values[1] },
+            ],
+          },
+        ],
+      };
+    }
+
+    it.each<[string, unknown, unknown]>([
+      ['the whole day', 0, 2359],
+      ['a part of the day', 615, 1345],
+    ])('stops on real times only, over %s', (_case, rangeMin, rangeMax) => {
+      state.filtersSource.next([hoursGroup(rangeMin, rangeMax, [rangeMin, rangeMax])]);
+      const page = open();
+      const view = page.groups[0].controls[0];
+      const times = new HourPipe();
+      const shown: string[] = [];
+      for (let position = view.rangeMin; position <= view.rangeMax; position += view.step) {
+        page.onSliderValueChanges(0, 0, { lower: position, upper: view.rangeMax });
+        shown.push(times.transform(view.knobValue(0)));
+      }
+      expect(shown.filter((time) => !/^([01]\d|2[0-3]):[0-5]\d$/.test(time))).toEqual([]);
+      expect(shown[0]).toBe(times.transform(rangeMin));
+      expect(new Set(shown).size).toBe(shown.length);
+    });
+
+    it.each<[string, unknown[], { lower: number; upper: number }, unknown[]]>([
+      ['numbers stay numbers', [0, 2359], { lower: 570, upper: 1439 }, [930, 2359]],
+      ['texts stay four-digit texts', ['0000', '2359'], { lower: 65, upper: 1080 }, ['0105', '1800']],
+    ])('writes the HHMM form of the answer: %s', (_case, values, change, written) => {
+      state.filtersSource.next([hoursGroup(0, 2359, values)]);
+      const page = open();
+      expect(page.groups[0].controls[0].range).toEqual({ lower: 0, upper: 1439 });
+      page.onSliderValueChanges(0, 0, change);
+      expect(page.groups[0].controls[0].range).toEqual(change);
+      expect([0, 1].map((knob) => page.groups[0].controls[0].knobValue(knob as 0 | 1))).toEqual(written);
+    });
+  });
+
   it('ignores range changes that do not fit the control', () => {
     state.filtersSource.next([
       { property: 'p', filters: [{ layout: 'slider', properties: [{ property: 'only', value: 1 }] }, 'not a control'] },
@@ -205,20 +257,20 @@ describe('FiltersPage', () => {
       expect(texts(screen, 'ion-item:has(.not-implemented) .filter-title')).toEqual(['Stars']);
       const ranges = Array.from(screen.querySelectorAll('ion-range'));
       expect(ranges.map((range) => [range.min, range.max, range.dualKnobs, range.value])).toEqual([
-        [0, 2359, true, { lower: 0, upper: 2359 }],
+        [0, 1439, true, { lower: 0, upper: 1439 }], // minutes of the day
         [99.5, 840, true, { lower: 99.5, upper: 840 }],
       ]);
     });
 
     it('follows a moved knob in its label and sets the range from the copy', () => {
       const screen = render();
-      fixture.componentInstance.onSliderValueChanges(1, 0, { lower: 930, upper: 1805 });
+      fixture.componentInstance.onSliderValueChanges(1, 0, { lower: 570, upper: 1085 });
       fixture.detectChanges();
       expect(texts(screen, '.range-lower')[0]).toBe('09:30');
       expect(texts(screen, '.range-upper')[0]).toBe('18:05');
       expect(screen.querySelector('ion-range')?.value).toEqual({
-        lower: 930,
-        upper: 1805,
+        lower: 570,
+        upper: 1085,
       });
     });
 

@@ -22,13 +22,15 @@ import { clientStatisticsSources } from '../../data/conf.data';
 import { FiltersRequest } from '../../models/filters-request';
 import { isRecord } from '../../models/json-values';
 import { textOf } from '../../models/terminal-message';
-import { HourPipe } from '../../pipes/hour.pipe';
+import { HourPipe, hhmmOf, minutesOfDay } from '../../pipes/hour.pipe';
 import { AppStateService, FilterGroup } from '../../services/app-state.service';
 import { StatisticsService } from '../../services/statistics.service';
 import { TerminalService } from '../../services/terminal.service';
 
 // Above this many steps a snapping range draws no tick marks: one mark a step would flood the page.
 const maxTicks = 100;
+// The step of a range of times of day, in minutes.
+const hoursStep = 5;
 
 // A range value as the kit reports it; a single knob reports a number.
 export type RangeChange = number | { lower: number; upper: number };
@@ -39,11 +41,15 @@ export class FilterControlView {
   readonly layout: 'checkbox' | 'slider' | 'other';
   readonly type: string;
   readonly unit: string;
+  // A range of times of day moves over the minutes of the day, so that no knob stops on a time such as
+  // 12:75; its entries keep the HHMM form of the answer. Every other range moves over the values themselves.
+  readonly hours: boolean;
   readonly rangeMin: number;
   readonly rangeMax: number;
+  readonly step: number;
   readonly snaps: boolean;
   readonly ticks: boolean;
-  // Kept as one object, so that the range gets a new value only when a knob was moved.
+  // In the range's own units; kept as one object, so that the range gets a new value only when a knob moved.
   range: { lower: number; upper: number };
 
   constructor(
@@ -55,14 +61,27 @@ export class FilterControlView {
     this.layout = layout === 'checkbox' || layout === 'slider' ? layout : 'other';
     this.type = textOf(control['type']);
     this.unit = textOf(control['unit']);
-    this.rangeMin = numberOf(control['rangeMin']) ?? 0;
-    this.rangeMax = numberOf(control['rangeMax']) ?? 100;
+    this.hours = this.type === 'hours';
+    const position = (value: number) => (this.hours ? minutesOfDay(value) : value);
+    this.rangeMin = position(numberOf(control['rangeMin']) ?? 0);
+    this.rangeMax = position(numberOf(control['rangeMax']) ?? (this.hours ? 2359 : 100));
+    this.step = this.hours ? hoursStep : 1;
     this.snaps = this.type === 'stops';
-    this.ticks = Math.abs(this.rangeMax - this.rangeMin) <= maxTicks;
+    this.ticks = Math.abs(this.rangeMax - this.rangeMin) / this.step <= maxTicks;
+    const lower = numberOf(this.knobValue(0));
+    const upper = numberOf(this.knobValue(1));
     this.range = {
-      lower: numberOf(this.knobValue(0)) ?? this.rangeMin,
-      upper: numberOf(this.knobValue(1)) ?? this.rangeMax,
+      lower: lower === null ? this.rangeMin : position(lower),
+      upper: upper === null ? this.rangeMax : position(upper),
     };
+  }
+
+  // What a knob at a position of the range writes into its entry: a time of day in the HHMM form, as text when
+  // the answer gave text; any other value as it stands.
+  entryValue(knob: 0 | 1, position: number): unknown {
+    if (!this.hours) return position;
+    const hhmm = hhmmOf(position);
+    return typeof this.knobValue(knob) === 'string' ? String(hhmm).padStart(4, '0') : hhmm;
   }
 
   get checked(): boolean {
@@ -182,8 +201,8 @@ export class FiltersPage {
     if (!view) return;
     const lower = view.entry(0);
     const upper = view.entry(1);
-    if (lower) lower['value'] = change.lower;
-    if (upper) upper['value'] = change.upper;
+    if (lower) lower['value'] = view.entryValue(0, change.lower);
+    if (upper) upper['value'] = view.entryValue(1, change.upper);
     view.range = { lower: change.lower, upper: change.upper };
   }
 

@@ -3,7 +3,12 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular';
 
-import { deletePKeyMessage, invalidPKeyMessage, unsavedChangesMessage } from '../../data/messages.data';
+import {
+  deletePKeyMessage,
+  invalidPKeyMessage,
+  pkeyNoLongerExistsMessage,
+  unsavedChangesMessage,
+} from '../../data/messages.data';
 import { DeviceStorage } from '../../device/device-storage';
 import { PKey } from '../../models/pkey';
 import { Result } from '../../models/result';
@@ -224,6 +229,44 @@ describe('PkeyFormPage', () => {
     });
 
     it.each([
+      ['a new key', undefined, 'post CreateUpdatePKey Count QC 50'],
+      ['an existing key', '0', 'post CreateUpdatePKey @0 Count QC 50'],
+    ])('a second tap on Save while %s is being saved sends nothing', async (_case, index, post) => {
+      const pkeys = [key('Queue', 'QC')];
+      open(pkeys, index);
+      page.pkeyName = 'Count';
+      typeCommand('QC 50');
+
+      await Promise.all([page.savePKey(), page.savePKey()]);
+      await settle();
+      await page.savePKey(); // the page is on its way out
+      await settle();
+
+      expect(log).toEqual([post, 'leave true']);
+      expect(listed(state.pkeysSource.value)).toEqual(
+        index === undefined ? ['Queue QC ', 'Count QC 50 '] : ['Count QC 50 '],
+      );
+    });
+
+    it('after a failed save the next tap saves again', async () => {
+      open([key('Queue', 'QC')], '0');
+      page.pkeyName = 'Count';
+      answers = [failure];
+
+      await page.savePKey();
+      await settle();
+      await page.savePKey();
+      await settle();
+
+      expect(log).toEqual([
+        'post CreateUpdatePKey @0 Count QC',
+        `alert Error: ${failure.message}`,
+        'post CreateUpdatePKey @0 Count QC',
+        'leave true',
+      ]);
+    });
+
+    it.each([
       ['an existing key', '0'],
       ['a new key', undefined],
     ])('a failed save of %s stays unsaved: leaving still asks', async (_case, index) => {
@@ -275,7 +318,7 @@ describe('PkeyFormPage', () => {
       log = [];
       await page.savePKey();
       await settle();
-      expect(log).not.toContainEqual(expect.stringMatching(/^post/));
+      expect(log).toEqual([`alert Error: ${pkeyNoLongerExistsMessage}`]);
       expect(listed(state.pkeysSource.value)).toEqual(['A AA ', 'C CC ']);
     });
 

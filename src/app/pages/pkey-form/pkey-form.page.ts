@@ -80,6 +80,8 @@ export class PkeyFormPage implements OnInit, CanGoBack {
   // The object the list holds for this key. Followed by identity, never by position: a delete moves the keys
   // behind it up, and a save by the old position would overwrite another key.
   private listedPKey: PKey | undefined;
+  // Set while a save runs, and for good once one has succeeded: the page is then on its way out.
+  private saveLocked = false;
 
   constructor() {
     addIcons({ save, trash });
@@ -130,15 +132,23 @@ export class PkeyFormPage implements OnInit, CanGoBack {
     );
   }
 
+  // One save at a time: a second tap that lands before the loading overlay covers the button does nothing.
+  async savePKey(): Promise<void> {
+    if (this.saveLocked) return;
+    this.saveLocked = true;
+    this.saveLocked = await this.saveOnce().catch(() => false);
+  }
+
   // The store goes back one page after a success, once this has marked the key saved, so the leave check
   // finds nothing unsaved; after a failure everything stays as typed and still counts as unsaved.
-  async savePKey(): Promise<void> {
+  private async saveOnce(): Promise<boolean> {
     const { command, variables } = this.pkeyCommandAndVariables;
     const listed = this.listedPKey;
     if (listed) {
       const changes = { name: this.pkeyName, command, commandVariables: variables, autoExecute: this.pkeyAutoExecute };
-      if (await this.pkeysService.update(listed, changes)) this.pkey = copyOf(listed);
-      return;
+      const updated = await this.pkeysService.update(listed, changes);
+      if (updated) this.pkey = copyOf(listed);
+      return updated;
     }
     const newPKey = new PKey(this.pkeyName, command, variables, this.pkeyAutoExecute);
     this.pkey = newPKey;
@@ -148,6 +158,7 @@ export class PkeyFormPage implements OnInit, CanGoBack {
       this.listedPKey = newPKey;
       this.pkey = copyOf(newPKey);
     }
+    return this.pkeyWasSaved;
   }
 
   async deletePKey(): Promise<void> {

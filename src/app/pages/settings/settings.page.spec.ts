@@ -25,14 +25,14 @@ function completeProfile(): Settings {
 
 describe('SettingsPage', () => {
   let log: string[];
-  let state: { sessionId: string | undefined; settingsSource: BehaviorSubject<Settings> };
+  let state: { settingsSource: BehaviorSubject<Settings> };
   let confirmAnswer: 'Yes' | 'No';
   let deleteAnswer: boolean;
 
   beforeEach(() => {
     log = [];
     const settingsSource = new BehaviorSubject(completeProfile());
-    state = { sessionId: 'S1', settingsSource };
+    state = { settingsSource };
     confirmAnswer = 'Yes';
     deleteAnswer = false;
   });
@@ -43,9 +43,6 @@ describe('SettingsPage', () => {
         {
           provide: AppStateService,
           useValue: {
-            get sessionId() {
-              return state.sessionId;
-            },
             settingsSource: state.settingsSource,
             settings: state.settingsSource.asObservable(),
           },
@@ -95,31 +92,23 @@ describe('SettingsPage', () => {
     const refusal = `alert Error: ${invalidSettingsMessage}`;
 
     it.each([
-      // stored profile, session, what the agent edits, answer to "Unsaved Changes", leaves, dialogs shown
-      ['invalid', 'S1', 'a valid profile, not saved', 'Yes', false, [refusal]],
-      ['invalid', 'S1', 'nothing', 'Yes', false, [refusal]],
-      ['valid', 'S1', 'nothing', 'No', true, []],
-      ['valid', 'S1', 'a toggle', 'No', false, [confirmation]],
-      ['valid', 'S1', 'a toggle', 'Yes', true, [confirmation]],
-      // a local sign-off has ended the session and published the default settings before its return home asks
-      ['invalid', '', 'nothing', 'No', true, []],
-      ['invalid', undefined, 'a valid profile, not saved', 'No', true, []],
-      ['valid', '', 'a toggle', 'No', true, []],
-    ] as const)(
-      'stored profile %s, session "%s", edited %s, answer %s: leaves %s',
-      async (stored, sessionId, edit, answer, leaves, dialogs) => {
-        if (stored === 'invalid') state.settingsSource.next(Settings.default());
-        state.sessionId = sessionId;
-        confirmAnswer = answer;
-        const page = create();
-        if (edit === 'a toggle') page.settings.enhancedResults = !page.settings.enhancedResults;
-        if (edit === 'a valid profile, not saved') Object.assign(page.settings, completeProfile());
-        log = [];
+      // stored profile, what the agent edits, answer to "Unsaved Changes", leaves, dialogs shown
+      ['invalid', 'a valid profile, not saved', 'Yes', false, [refusal]],
+      ['invalid', 'nothing', 'Yes', false, [refusal]],
+      ['valid', 'nothing', 'No', true, []],
+      ['valid', 'a toggle', 'No', false, [confirmation]],
+      ['valid', 'a toggle', 'Yes', true, [confirmation]],
+    ] as const)('stored profile %s, edited %s, answer %s: leaves %s', async (stored, edit, answer, leaves, dialogs) => {
+      if (stored === 'invalid') state.settingsSource.next(Settings.default());
+      confirmAnswer = answer;
+      const page = create();
+      if (edit === 'a toggle') page.settings.enhancedResults = !page.settings.enhancedResults;
+      if (edit === 'a valid profile, not saved') Object.assign(page.settings, completeProfile());
+      log = [];
 
-        expect(await page.canGoBack()).toBe(leaves);
-        expect(log).toEqual(dialogs);
-      },
-    );
+      expect(await page.canGoBack()).toBe(leaves);
+      expect(log).toEqual(dialogs);
+    });
 
     it('answers at once, without a promise, when nothing is asked', () => {
       const page = create();

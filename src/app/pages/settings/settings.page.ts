@@ -146,9 +146,6 @@ export class SettingsPage implements CanGoBack, OnDestroy {
   }
 
   canGoBack(): boolean | Promise<boolean> {
-    // A local sign-off has already ended the session when its return home asks: nothing here is left to keep,
-    // and the default settings it published would otherwise hold the page.
-    if (!this.state.sessionId) return true;
     // The stored profile, not the edit copy: an incomplete profile must be saved before the page can be left.
     if (!this.savedSettings.areValid) {
       void this.utilities.showAlert('Error', invalidSettingsMessage);
