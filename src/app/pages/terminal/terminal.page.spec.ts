@@ -303,14 +303,18 @@ describe('TerminalPage', () => {
 
   describe('opening', () => {
     it.each([
-      ['an empty screen and a history', '', ['IA', 'AN1LONPAR'], ['AN1LONPAR']],
-      ['an answer on the screen', 'WELCOME', ['IA'], []],
-      ['an empty screen and no history', '', [], []],
-    ])('with %s sends %j', (_case, content, history, expected) => {
+      ['an empty screen and a history', '01Y1', '', ['IA', '01Y1']],
+      ['an answer on the screen', '', 'WELCOME', ['IA']],
+      ['an empty screen and no history', '', '', []],
+    ])('with %s sends nothing and stages %j in the command line', async (_case, staged, content, history) => {
       state.terminalContentSource.next(content);
       state.commandsHistorySource.next(history);
       open();
-      expect(sent).toEqual(expected);
+      await fixture.whenStable();
+      const field = fixture.nativeElement.querySelector('#terminal-command-input input') as HTMLInputElement;
+      expect(sent).toEqual([]);
+      expect(state.selectedCommandSource.value).toBe(staged);
+      expect(field.value).toBe(staged);
     });
   });
 

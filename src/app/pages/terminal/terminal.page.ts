@@ -108,10 +108,11 @@ export class TerminalPage implements OnInit, OnDestroy {
       this.keepKeyboardVisible = settings.keepKeyboardVisible === true;
     });
 
-    // A resumed session opens on an empty screen: show the answer of the last command again. Not awaited.
+    // A resumed session opens on an empty screen. Its last command is only staged in the command line: sent
+    // again unasked it could book a second seat; one Enter sends it.
     const history = this.state.commandsHistorySource.value;
     if (this.state.terminalContentSource.value === '' && history.length > 0) {
-      void this.terminal.executeTerminalCommand(history[history.length - 1]);
+      this.state.selectedCommandSource.next(history[history.length - 1]);
     }
   }
 

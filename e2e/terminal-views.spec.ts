@@ -1,0 +1,63 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, signOn, test, type Sim } from './fixtures';
+
+// The terminal's views as an agent works them on a phone, against the simulator.
+
+const corvane = { son: 'agent1', password: 'secret1', pcc: 'k7q2', gds: 'Corvane' };
+
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+const content = (page: Page, n: 1 | 2): Locator => page.locator(`#terminal${n} .terminal-content`);
+const commandInput = (page: Page): Locator => page.locator('#terminal-command-input input');
+const tile = (page: Page, label: string): Locator => page.locator('app-home .home-page-menu-item', { hasText: label });
+
+// From the home page, as an agent starts: the Terminal tile asks to sign on first.
+async function openTerminal(page: Page): Promise<void> {
+  await page.goto('/');
+  await tile(page, 'Terminal').tap();
+  await expect(page).toHaveURL(/\/login\?redirect=terminal$/);
+  await signOn(page, corvane);
+  await expect(page).toHaveURL(/\/terminal$/);
+  await expect(content(page, 1)).toContainText('SIGN-ON ACCEPTED - AGENT AGENT1');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+async function enter(page: Page, command: string, shows: string, n: 1 | 2 = 1): Promise<void> {
+  await commandInput(page).fill(command);
+  await commandInput(page).press('Enter');
+  await expect(content(page, n)).toContainText(shows);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+// The bodies posted to TerminalCommand, oldest first.
+async function terminalBodies(sim: Sim): Promise<Record<string, unknown>[]> {
+  return (await sim.requests('TerminalCommand')).map((request) => request.body as Record<string, unknown>);
+}
+
+async function typedCommands(sim: Sim): Promise<unknown[]> {
+  return (await terminalBodies(sim)).flatMap((body) => (body['command'] === undefined ? [] : [body['command']]));
+}
+
+test('a resumed session opens the terminal with its last command staged, and sends nothing', async ({ page, sim }) => {
+  await openTerminal(page);
+  await enter(page, 'an15marlhrjfk', 'PAGE 1/');
+  // A sell: sent again unasked, it would book a second seat.
+  await commandInput(page).fill('01y1');
+  await commandInput(page).press('Enter');
+  await expect.poll(() => typedCommands(sim)).toEqual(['AN15MARLHRJFK', '01Y1']);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+
+  // A fresh start resumes the stored session on an empty screen.
+  await page.goto('/');
+  await tile(page, 'Terminal').tap();
+  await expect(page).toHaveURL(/\/terminal$/);
+  await expect(commandInput(page)).toHaveValue('01Y1');
+  await expect(content(page, 1)).toHaveText('');
+  await page.waitForTimeout(500);
+  expect(await typedCommands(sim)).toEqual(['AN15MARLHRJFK', '01Y1']);
+
+  // One Enter sends it.
+  await commandInput(page).press('Enter');
+  await expect.poll(() => typedCommands(sim)).toEqual(['AN15MARLHRJFK', '01Y1', '01Y1']);
+});
