@@ -8,9 +8,11 @@ const corvane = { son: 'agent1', password: 'secret1', pcc: 'k7q2', gds: 'Corvane
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
+const terminal = (page: Page, n: 1 | 2): Locator => page.locator(`#terminal${n}`);
 const content = (page: Page, n: 1 | 2): Locator => page.locator(`#terminal${n} .terminal-content`);
 const commandInput = (page: Page): Locator => page.locator('#terminal-command-input input');
 const tile = (page: Page, label: string): Locator => page.locator('app-home .home-page-menu-item', { hasText: label });
+const rightMenu = (page: Page): Locator => page.locator('#right-menu');
 
 // From the home page, as an agent starts: the Terminal tile asks to sign on first.
 async function openTerminal(page: Page): Promise<void> {
@@ -28,6 +30,15 @@ async function enter(page: Page, command: string, shows: string, n: 1 | 2 = 1): 
   await commandInput(page).press('Enter');
   await expect(content(page, n)).toContainText(shows);
   await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+async function toggleTwoViews(page: Page): Promise<void> {
+  await page.locator('.right-menu-button').tap();
+  await rightMenu(page).locator('.right-menu-tab', { hasText: 'Tools' }).tap();
+  await rightMenu(page).locator('ion-item', { hasText: 'Toggle Double Terminal' }).tap();
+  await expect
+    .poll(() => rightMenu(page).evaluate((holder) => new DOMMatrix(getComputedStyle(holder).transform).m41))
+    .toBe(0);
 }
 
 // The bodies posted to TerminalCommand, oldest first.
@@ -60,4 +71,23 @@ test('a resumed session opens the terminal with its last command staged, and sen
   // One Enter sends it.
   await commandInput(page).press('Enter');
   await expect.poll(() => typedCommands(sim)).toEqual(['AN15MARLHRJFK', '01Y1', '01Y1']);
+});
+
+test('Enter in a mask of the other view selects that view and sends its own fields', async ({ page, sim }) => {
+  await openTerminal(page);
+  await enter(page, 'nm', 'NAME ENTRY');
+  await toggleTwoViews(page);
+  await terminal(page, 2).tap();
+  await expect(terminal(page, 2)).toHaveClass(/selected/);
+
+  // A hardware keyboard reaches the mask of view 1 without a tap on it.
+  await content(page, 1).locator('input.terminal-submit-input').first().focus();
+  await page.keyboard.type('doe');
+  await page.keyboard.press('Enter');
+
+  await expect(terminal(page, 1)).toHaveClass(/selected/);
+  await expect.poll(async () => (await terminalBodies(sim)).length).toBe(2);
+  const fields = (await terminalBodies(sim))[1]['commandFields'] as Record<string, unknown>[];
+  expect(fields.length).toBeGreaterThan(0);
+  expect(fields[0]).toMatchObject({ value: expect.stringMatching(/^doe/), selected: true });
 });

@@ -55,7 +55,8 @@ describe('TerminalPage', () => {
             // With the selection as it stood when the element was handed over.
             executeClickAction: (element: Element) =>
               log.push(['click', element, state.secondTerminalSelectedSource.value]),
-            executeSubmitAction: (element: Element) => log.push(['submit', element]),
+            executeSubmitAction: (element: Element) =>
+              log.push(['submit', element, state.secondTerminalSelectedSource.value]),
             processTerminalCommand: (result: Result) => log.push(['process', result]),
             printTerminalContent: async () => void log.push(['print']),
             emailTerminalContent: async () => void log.push(['email']),
@@ -235,6 +236,29 @@ describe('TerminalPage', () => {
       input.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
       expect(log.map(([name, element]) => [name, (element as Element).localName])).toEqual(expected);
       expect(log.every(([, element]) => element === input)).toBe(true);
+    });
+  });
+
+  describe('Enter in a mask', () => {
+    it.each<[string, 'terminal1' | 'terminal2', boolean]>([
+      ['view 2 while view 1 is selected', 'terminal2', false],
+      ['view 1 while view 2 is selected', 'terminal1', true],
+    ])('of %s selects that view, then hands the input to the gateway', (_case, id, selectedBefore) => {
+      open();
+      publish(answer('A'));
+      twoViews(true);
+      state.secondTerminalSelectedSource.next(true);
+      publish(answer('B'));
+      state.secondTerminalSelectedSource.next(selectedBefore);
+      fixture.detectChanges();
+      log = [];
+      const input = holder(id).querySelector('input')!;
+
+      input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      fixture.detectChanges();
+
+      expect(log).toEqual([['submit', input, id === 'terminal2']]);
+      expect(view(id)!.classList.contains('selected')).toBe(true);
     });
   });
 

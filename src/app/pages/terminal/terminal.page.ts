@@ -134,7 +134,10 @@ export class TerminalPage implements OnInit, OnDestroy {
     if (tapped instanceof Element) this.terminal.executeClickAction(tapped);
   }
 
-  onTerminalSubmit(element: Element): void {
+  // Enter selects its view as a tap does: the fields sent are those of the view typed in, whatever was
+  // selected before (a hardware keyboard reaches a mask without a tap).
+  onTerminalSubmit(element: Element, isSecondTerminal: boolean): void {
+    this.state.secondTerminalSelectedSource.next(isSecondTerminal);
     this.terminal.executeSubmitAction(element);
   }
 
