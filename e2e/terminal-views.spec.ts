@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, signOn, test, type Sim } from './fixtures';
+import { alert, expect, signOn, test, type Sim } from './fixtures';
 
 // The terminal's views as an agent works them on a phone, against the simulator.
 
@@ -13,6 +13,7 @@ const content = (page: Page, n: 1 | 2): Locator => page.locator(`#terminal${n} .
 const commandInput = (page: Page): Locator => page.locator('#terminal-command-input input');
 const tile = (page: Page, label: string): Locator => page.locator('app-home .home-page-menu-item', { hasText: label });
 const rightMenu = (page: Page): Locator => page.locator('#right-menu');
+const emailItemsButton = (page: Page): Locator => page.locator('.email-items-button');
 
 // From the home page, as an agent starts: the Terminal tile asks to sign on first.
 async function openTerminal(page: Page): Promise<void> {
@@ -90,4 +91,21 @@ test('Enter in a mask of the other view selects that view and sends its own fiel
   const fields = (await terminalBodies(sim))[1]['commandFields'] as Record<string, unknown>[];
   expect(fields.length).toBeGreaterThan(0);
   expect(fields[0]).toMatchObject({ value: expect.stringMatching(/^doe/), selected: true });
+});
+
+test('after a refused settings update the e-mail items button counts the items stored', async ({ page, sim }) => {
+  await openTerminal(page);
+  await enter(page, 'fs15marlhrjfk', 'LHR JFK');
+  const picks = content(page, 1).locator('.terminal-email');
+  await picks.nth(0).tap();
+  await expect(emailItemsButton(page)).toContainText('(1)');
+
+  await sim.next('UpdateSettings', { status: 500 });
+  await picks.nth(1).tap();
+  await expect(alert(page).first()).toHaveText('Error');
+  await expect(emailItemsButton(page)).toContainText('(1)');
+  const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('settings'))) ?? '{}') as {
+    sendByEMailItems: unknown[];
+  };
+  expect(stored.sendByEMailItems).toHaveLength(1);
 });

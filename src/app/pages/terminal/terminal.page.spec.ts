@@ -399,6 +399,17 @@ describe('TerminalPage', () => {
       fixture.detectChanges();
       expect(fixture.nativeElement.querySelector('.email-items-button, .filters-button')).toBeNull();
     });
+
+    it('count the e-mail items as last published, not an item added to the held list by a refused update', () => {
+      open();
+      const settings = state.settingsSource.value;
+      settings.sendByEMailItems.push({ a: 1 });
+      state.settingsSource.next(settings);
+      fixture.detectChanges();
+      settings.sendByEMailItems.push({ b: 2 });
+      fixture.detectChanges();
+      expect(fixture.nativeElement.querySelector('.email-items-button').textContent.trim()).toBe('(1)');
+    });
   });
 
   describe('keyboard refocus', () => {

@@ -103,7 +103,9 @@ export class TerminalPage implements OnInit, OnDestroy {
     this.showMoveUpBtnSubscription = this.state.showMoveUpBtn.subscribe((show) => (this.showBtnMu = show));
     this.settingsSubscription = this.state.settings.subscribe((settings) => {
       const items: unknown = settings.sendByEMailItems;
-      this.emailItems = Array.isArray(items) ? items : [];
+      // A copy: the held list also changes in place when an update is refused, and that is neither published
+      // nor stored.
+      this.emailItems = Array.isArray(items) ? [...items] : [];
       this.hasItemsToEmail = this.emailItems.length > 0;
       this.keepKeyboardVisible = settings.keepKeyboardVisible === true;
     });
