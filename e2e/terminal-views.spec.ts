@@ -74,6 +74,33 @@ test('a resumed session opens the terminal with its last command staged, and sen
   await expect.poll(() => typedCommands(sim)).toEqual(['AN15MARLHRJFK', '01Y1', '01Y1']);
 });
 
+test('a late fare follow-up fills the view that asked for it, after a tap on the other view', async ({ page, sim }) => {
+  await openTerminal(page);
+  await toggleTwoViews(page);
+  // View 1: a fare search whose follow-up finds no fares, so that its places stay open.
+  await sim.next('TerminalCommand', {});
+  await sim.next('TerminalCommand', { json: { success: true, message: [] } });
+  await enter(page, 'fs15marlhrcdg', 'LHR CDG', 1);
+  await expect.poll(() => sim.requests('TerminalCommand').then((requests) => requests.length)).toBe(2);
+  const openPlaces = await content(page, 1).locator('.terminal-update').count();
+  expect(openPlaces).toBeGreaterThan(0);
+
+  // View 2: another search, whose fares come 3 s late; meanwhile the agent taps view 1.
+  await terminal(page, 2).tap();
+  await sim.next('TerminalCommand', {});
+  await sim.next('TerminalCommand', { delayMs: 3000 });
+  await enter(page, 'fs15marlhrjfk', 'LHR JFK', 2);
+  await terminal(page, 1).tap();
+  await expect(terminal(page, 1)).toHaveClass(/selected/);
+
+  await expect(content(page, 2).locator('.terminal-branded-fare').first()).toBeVisible({ timeout: 10_000 });
+  await expect(content(page, 1).locator('.terminal-branded-fare')).toHaveCount(0);
+  await expect(content(page, 1).locator('.terminal-update')).toHaveCount(openPlaces);
+  expect(await content(page, 2).locator('.terminal-branded-fare').first().getAttribute('data-value')).toContain(
+    'LHRJFK',
+  );
+});
+
 test('Enter in a mask of the other view selects that view and sends its own fields', async ({ page, sim }) => {
   await openTerminal(page);
   await enter(page, 'nm', 'NAME ENTRY');

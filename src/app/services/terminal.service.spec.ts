@@ -459,6 +459,61 @@ describe('TerminalService', () => {
       expect(spans('terminal1')).toEqual(untouched);
     });
 
+    // Both views hold the same update places, so that fares put in the wrong one would show.
+    async function fareScreenWithLateFares(inSecondView: boolean): Promise<(answer: Result) => Promise<void>> {
+      drawViews();
+      state.secondTerminalSelectedSource.next(inSecondView);
+      const later = deferred<Result>();
+      rest.reply(ok({ success: true, message: faresMessage }), later.promise);
+      await send('FQ');
+      const [drawn, other] = inSecondView ? ['terminal2', 'terminal1'] : ['terminal1', 'terminal2'];
+      document.querySelector(`#${other} .terminal-content`)!.innerHTML = document.querySelector(
+        `#${drawn} .terminal-content`,
+      )!.innerHTML;
+      return async (answer) => {
+        later.resolve(answer);
+        await settle();
+      };
+    }
+
+    it('fills the view that holds its screen after the other view has been selected', async () => {
+      const answerFares = await fareScreenWithLateFares(false);
+      state.secondTerminalSelectedSource.next(true);
+      await answerFares(ok({ success: true, message: [fareEntries[0]] }));
+      expect(spans('terminal1')).toEqual([
+        'terminal-branded-fare 1 {"cmd":"B1"}',
+        'terminal-update 2',
+        'terminal-update 3',
+      ]);
+      expect(spans('terminal2')).toEqual(untouched);
+    });
+
+    it.each<[string, boolean, () => void]>([
+      [
+        'the second view turned off, the first one selected',
+        true,
+        () => {
+          document.getElementById('terminal2')!.remove();
+          state.secondTerminalSelectedSource.next(false);
+        },
+      ],
+      [
+        'the page left and the screen drawn again on a new one',
+        false,
+        () => {
+          const view = document.getElementById('terminal1')!;
+          view.replaceWith(view.cloneNode(true));
+        },
+      ],
+    ])('drops the fares once the view that held its screen is gone: %s', async (_, inSecondView, leave) => {
+      const answerFares = await fareScreenWithLateFares(inSecondView);
+      leave();
+      log.length = 0;
+      await answerFares(ok({ success: true, message: fareEntries }));
+      expect(log).toEqual([]);
+      expect(document.querySelectorAll('.terminal-branded-fare')).toHaveLength(0);
+    });
+
     it('does nothing when no terminal view is there', async () => {
       const later = deferred<Result>();
       rest.reply(ok({ success: true, message: faresMessage }), later.promise);

@@ -153,12 +153,15 @@ export class TerminalService {
   }
 
   // Fills the update places of the screen just published with the branded fares the web service found for them.
+  // The fares belong to that screen in the view it was drawn into, selected or not when they come.
   async executeUpdateCommand(terminalContent: string): Promise<void> {
     const updateCommand = this.updateCommand;
     if (updateCommand === undefined || updateCommand === null || !terminalContent.includes(updatePlaceClass)) return;
     const screen = this.contentPublications;
+    const view = this.currentTerminal;
     // No overlay: the screen stays usable while the fares are looked up.
     const result = await this.rest.post(commandEndpoint, { sessionId: this.sessionId, cmdObj: updateCommand }, false);
+    // A later screen either went into that view or froze it.
     if (this.contentPublications !== screen) return;
     if (!result.success) {
       void this.utilities.showAlert('Error', result.message);
@@ -169,15 +172,9 @@ export class TerminalService {
       this.processCommandErrors(answer);
       return;
     }
-    const view = this.currentTerminal;
-    if (!view || !Array.isArray(answer.message)) return;
-    // Positions name the update places as they stood before any of them was replaced.
-    const places = Array.from(view.getElementsByClassName(updatePlaceClass));
-    for (const entry of answer.message) {
-      const position = isRecord(entry) ? positionOf(entry['i']) : null;
-      const place = position === null ? undefined : places[position];
-      if (place) place.replaceWith(TerminalSpecialRender.renderSpecialBrandedFareElement(place, entry));
-    }
+    // A view that is gone (the second one turned off, the page left) takes nothing, even when drawn again.
+    if (!view?.isConnected || !Array.isArray(answer.message)) return;
+    placeBrandedFares(view, answer.message);
   }
 
   // Filter groups of a search answer; every other answer clears them and keeps the type of the last search.
@@ -510,6 +507,17 @@ function withoutPassword(command: GatewayCommand): GatewayCommand {
   const kept = { ...login };
   delete kept['pass'];
   return { ...command, consolidator: { ...consolidator, Login: kept } };
+}
+
+// Puts the branded fares of an update answer in the places it names. Positions name the update places as
+// they stood before any of them was replaced; a position without a place is skipped.
+function placeBrandedFares(root: ParentNode, entries: unknown[]): void {
+  const places = Array.from(root.querySelectorAll(`.${updatePlaceClass}`));
+  for (const entry of entries) {
+    const position = isRecord(entry) ? positionOf(entry['i']) : null;
+    const place = position === null ? undefined : places[position];
+    if (place) place.replaceWith(TerminalSpecialRender.renderSpecialBrandedFareElement(place, entry));
+  }
 }
 
 // A position of an update answer: a whole number from 0, or its decimal text.
