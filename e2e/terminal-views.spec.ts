@@ -51,6 +51,11 @@ async function typedCommands(sim: Sim): Promise<unknown[]> {
   return (await terminalBodies(sim)).flatMap((body) => (body['command'] === undefined ? [] : [body['command']]));
 }
 
+// Fare updates asked so far: the follow-ups of fare searches.
+async function fareUpdates(sim: Sim): Promise<number> {
+  return (await terminalBodies(sim)).filter((body) => JSON.stringify(body['cmdObj'] ?? '').includes('"update"')).length;
+}
+
 test('a resumed session opens the terminal with its last command staged, and sends nothing', async ({ page, sim }) => {
   await openTerminal(page);
   await enter(page, 'an15marlhrjfk', 'PAGE 1/');
@@ -72,6 +77,65 @@ test('a resumed session opens the terminal with its last command staged, and sen
   // One Enter sends it.
   await commandInput(page).press('Enter');
   await expect.poll(() => typedCommands(sim)).toEqual(['AN15MARLHRJFK', '01Y1', '01Y1']);
+});
+
+test.describe('a fare screen drawn again', () => {
+  // A fare search whose follow-up has filled its places, with the first option picked for the e-mail.
+  async function fareScreenWithPick(page: Page, sim: Sim, n: 1 | 2): Promise<number> {
+    await enter(page, 'fs15marlhrjfk', 'LHR JFK', n);
+    await expect.poll(() => fareUpdates(sim)).toBe(1);
+    const fares = content(page, n).locator('.terminal-branded-fare');
+    await expect(fares.first()).toBeVisible();
+    await content(page, n).locator('.terminal-email').first().tap();
+    await expect(content(page, n).locator('.terminal-email-selected')).toHaveCount(1);
+    await expect(emailItemsButton(page)).toContainText('(1)');
+    return fares.count();
+  }
+
+  async function expectSameScreen(page: Page, n: 1 | 2, fares: number): Promise<void> {
+    await expect(content(page, n).locator('.terminal-branded-fare')).toHaveCount(fares);
+    await expect(content(page, n).locator('.terminal-email-selected')).toHaveCount(1);
+    await expect(content(page, n).locator('.terminal-email').first()).toHaveClass(/terminal-email-selected/);
+  }
+
+  test('keeps its fares and e-mail mark when the second view comes and goes, and on a new visit', async ({
+    page,
+    sim,
+  }) => {
+    await openTerminal(page);
+    const fares = await fareScreenWithPick(page, sim, 1);
+    expect(fares).toBeGreaterThan(0);
+
+    await toggleTwoViews(page);
+    await expect(terminal(page, 2)).toBeVisible();
+    await toggleTwoViews(page);
+    await expect(terminal(page, 2)).toHaveCount(0);
+    await expectSameScreen(page, 1, fares);
+
+    // Back home, and into the terminal again: a new screen drawn from what was published.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await tile(page, 'Terminal').tap();
+    await expect(page).toHaveURL(/\/terminal$/);
+    await expectSameScreen(page, 1, fares);
+    // Drawn from what was kept: nothing was asked again.
+    expect(await fareUpdates(sim)).toBe(1);
+  });
+
+  test('held by the second view keeps them in both views when that view goes and comes back', async ({ page, sim }) => {
+    await openTerminal(page);
+    await toggleTwoViews(page);
+    await terminal(page, 2).tap();
+    await expect(terminal(page, 2)).toHaveClass(/selected/);
+    const fares = await fareScreenWithPick(page, sim, 2);
+
+    await toggleTwoViews(page);
+    await expect(terminal(page, 2)).toHaveCount(0);
+    await expectSameScreen(page, 1, fares);
+    await toggleTwoViews(page);
+    await expectSameScreen(page, 2, fares);
+    await expectSameScreen(page, 1, fares);
+  });
 });
 
 test('a late fare follow-up fills the view that asked for it, after a tap on the other view', async ({ page, sim }) => {

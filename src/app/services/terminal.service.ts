@@ -16,6 +16,7 @@ import { brandsAndAncillariesLink, destinationInformationPageLink, fareQuoteLink
 import { DeviceStorage } from '../device/device-storage';
 import { EmailComposer } from '../device/email-composer';
 import { Printer } from '../device/printer';
+import { emailItemText, emailSelectedClass } from '../models/chosen-email-marks';
 import { fixTerminalContent as freezeTerminalView } from '../models/frozen-terminal-markup';
 import { isRecord, parsedJsonText, textOr } from '../models/json-values';
 import { Result } from '../models/result';
@@ -58,7 +59,6 @@ const moveDownCommand = 'MD';
 const moveUpCommand = 'MU';
 const sessionGoneText = 'Session does not exist';
 const updatePlaceClass = 'terminal-update';
-const emailSelectedClass = 'terminal-email-selected';
 const submitInputClass = 'terminal-submit-input';
 const moreInfoHolderClass = 'terminal-more-info';
 const emailSubject = 'QNR Command Response';
@@ -88,9 +88,18 @@ export class TerminalService {
   // Counts every publication of the terminal content, whoever makes it: an update answer belongs to the
   // screen it was asked for and is dropped once another one has been published.
   private contentPublications = 0;
+  // True only while the fares of a follow-up are published into the screen they belong to.
+  private amending = false;
 
   constructor() {
-    this.state.terminalContent.subscribe(() => this.contentPublications++);
+    this.state.terminalContent.subscribe(() => {
+      if (!this.amending) this.contentPublications++;
+    });
+  }
+
+  // The publication under way is the current screen again with its fares: no new screen, and drawn already.
+  get isAmendingScreen(): boolean {
+    return this.amending;
   }
 
   // The selected terminal view, or null while the terminal screen is not drawn.
@@ -175,6 +184,7 @@ export class TerminalService {
     // A view that is gone (the second one turned off, the page left) takes nothing, even when drawn again.
     if (!view?.isConnected || !Array.isArray(answer.message)) return;
     placeBrandedFares(view, answer.message);
+    this.keepFaresInScreen(answer.message);
   }
 
   // Filter groups of a search answer; every other answer clears them and keeps the type of the last search.
@@ -201,9 +211,11 @@ export class TerminalService {
     if (!emailElement || !isRecord(emailInfo)) return;
     const settings = this.state.settingsSource.value;
     const items = settings.sendByEMailItems;
-    // Items are the same when their JSON texts are: the same fields in the same order.
-    const text = JSON.stringify(emailInfo);
-    const index = items.findIndex((item) => JSON.stringify(item) === text);
+    const text = emailItemText(emailInfo);
+    const index = items.findIndex((item) => emailItemText(item) === text);
+    // So that the element is marked again whenever its screen is drawn again.
+    const command = emailElement.getAttribute('data-value');
+    if (command !== null) this.state.emailItemOfCommand.set(command, text);
     if (emailElement.classList.contains(emailSelectedClass)) {
       if (index >= 0) items.splice(index, 1);
     } else if (index < 0) {
@@ -434,6 +446,20 @@ export class TerminalService {
     }
     if (Array.isArray(command)) return { sessionId: this.sessionId, commandFields: command };
     return { sessionId: this.sessionId, cmdObj: command };
+  }
+
+  // The fares go into the screen as published too, so that a redraw of it (a view turned off, the page opened
+  // again) shows them. Typed values and shown information are not part of it.
+  private keepFaresInScreen(entries: unknown[]): void {
+    const screen = this.document.createElement('template');
+    screen.innerHTML = this.state.terminalContentSource.value; // inert: the renderer's escaped markup
+    placeBrandedFares(screen.content, entries);
+    this.amending = true;
+    try {
+      this.state.terminalContentSource.next(screen.innerHTML);
+    } finally {
+      this.amending = false;
+    }
   }
 
   private dismissLoading(): void {

@@ -30,8 +30,11 @@ describe('TerminalPage', () => {
   // What the page asked of the gateway, the menus and the sign-off, in order.
   let log: unknown[][];
   let fixture: ComponentFixture<TerminalPage>;
+  // Whether the gateway is publishing the fares of a follow-up into the current screen.
+  let amending: boolean;
 
   beforeEach(() => {
+    amending = false;
     sent = [];
     navigated = [];
     log = [];
@@ -50,6 +53,9 @@ describe('TerminalPage', () => {
         {
           provide: TerminalService,
           useValue: {
+            get isAmendingScreen() {
+              return amending;
+            },
             executeTerminalCommand: async (command: unknown) => void sent.push(command),
             fixTerminalContent: (id: string) => fixTerminalContent(document, id),
             // With the selection as it stood when the element was handed over.
@@ -182,6 +188,39 @@ describe('TerminalPage', () => {
       expect(shows('terminal2')).toEqual({ text: 'BCi', live: false });
       expect(shows('terminal1')).toEqual({ text: 'CCi', live: true });
       expect(view('terminal1')!.classList.contains('selected')).toBe(true);
+    });
+
+    it('when view 2 comes back shows what it showed as it went, live, fares put in since included', () => {
+      open();
+      twoViews(true);
+      tap(holder('terminal2'));
+      publish(answer('B'));
+      holder('terminal2').querySelector('.terminal-info')!.replaceWith(document.createTextNode('FARE'));
+      twoViews(false);
+      twoViews(true);
+
+      expect(shows('terminal2')).toEqual({ text: 'BCFARE', live: true });
+      expect(shows('terminal1')).toEqual({ text: 'BCi', live: true });
+    });
+
+    it('takes the fares of a follow-up published into the current screen as no new answer', () => {
+      open();
+      publish(answer('A'));
+      twoViews(true);
+      tap(holder('terminal2'));
+      publish(answer('B'));
+      const typed = holder('terminal2').querySelector('input')!;
+      typed.value = 'DOE';
+
+      amending = true;
+      publish(answer('B') + 'FARES');
+      amending = false;
+
+      // The view shows them already; nothing is drawn again or frozen, typed values stay.
+      expect(holder('terminal2').querySelector('input')).toBe(typed);
+      expect(typed.value).toBe('DOE');
+      expect(shows('terminal2')).toEqual({ text: 'BCi', live: true });
+      expect(shows('terminal1')).toEqual({ text: 'ACi', live: false });
     });
 
     it('at opening with view 2 selected gives the current answer to view 2, view 1 starting empty', () => {

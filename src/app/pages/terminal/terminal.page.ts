@@ -198,6 +198,9 @@ export class TerminalPage implements OnInit, OnDestroy {
 
   private onShowTwoTerminals(show: boolean): void {
     if (this.showTwoTerminals && !show) {
+      // View 2 comes back as it shows now, fares included: what it holds is kept before it goes.
+      const shown = this.document.querySelector('#terminal2 .terminal-content');
+      if (shown) this.terminal2Content = this.trusted(shown.innerHTML);
       // View 1 takes over the newest answer, live again even where it held a frozen copy.
       this.terminal1Content = this.trusted(this.state.terminalContentSource.value);
       this.state.secondTerminalSelectedSource.next(false);
@@ -207,6 +210,8 @@ export class TerminalPage implements OnInit, OnDestroy {
 
   // The other view is frozen as it shows now, before the new answer is drawn: only the live view sends.
   private onTerminalContent(markup: string): void {
+    // The fares of a follow-up, kept in the screen they belong to: its view shows them already.
+    if (this.terminal.isAmendingScreen) return;
     const content = this.trusted(markup);
     if (this.isSecondTerminalSelected) {
       this.terminal2Content = content;
