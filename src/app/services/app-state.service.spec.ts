@@ -54,6 +54,7 @@ describe('AppStateService', () => {
     state.showMoveDownBtnSource.next(true);
     state.mdLevel = 3;
     state.filtersSource.next([{ name: 'Airlines' }]);
+    state.emailItemOfCommand.set('{"email":1}', '{"segments":{}}');
     state.lastExecutedCommandType = 'AVAIL';
     state.clientStatisticsSource.next([{ sessionid: 'S1', opname: 'Print', iscommand: 0, command: '' }]);
     state.loginData = new LoginFormData('AGENT', '', 'AB12', 'Corvane');
@@ -106,6 +107,7 @@ describe('AppStateService', () => {
       expect(state.filtersSource.value).toEqual([]);
       expect(state.lastExecutedCommandType).toBe('');
       expect(state.terminalCommandToExecuteSource.value).toBe('');
+      expect(state.emailItemOfCommand.size).toBe(0);
       expect(state.emailData).toBeUndefined();
       expect(state.selectedProduct).toBeUndefined();
       expect(state.newsProviders).toBeUndefined();

@@ -55,6 +55,9 @@ export class AppStateService {
   readonly terminalCommandToExecute = this.terminalCommandToExecuteSource.asObservable();
   readonly clientStatisticsSource = new BehaviorSubject<ClientStatistic[]>([]);
   readonly clientStatistics = this.clientStatisticsSource.asObservable();
+  // The JSON text of the e-mail item that each e-mail element's command (its `data-value`) brought: an element
+  // carries its command only, and its mark is drawn again from the chosen items.
+  readonly emailItemOfCommand = new Map<string, string>();
 
   // No value until first written; readers treat none, the empty text and a null server alike as absent.
   sessionId: string | undefined;
@@ -92,6 +95,7 @@ export class AppStateService {
     this.filtersSource.next([]);
     this.lastExecutedCommandType = '';
     this.terminalCommandToExecuteSource.next('');
+    this.emailItemOfCommand.clear();
     this.emailData = undefined;
     this.selectedProduct = undefined;
     this.newsProviders = undefined;

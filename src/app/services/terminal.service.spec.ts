@@ -353,12 +353,13 @@ describe('TerminalService', () => {
   });
 
   describe('update follow-up', () => {
-    // The terminal screen's part: each published content drawn into the selected view.
+    // The terminal screen's part: each new screen drawn into the selected view.
     function drawViews(): void {
       document.body.innerHTML =
         '<div id="terminal-page"><div id="terminal1"><div class="terminal-content"></div></div>' +
         '<div id="terminal2"><div class="terminal-content"></div></div></div>';
       state.terminalContent.subscribe((content) => {
+        if (terminal.isAmendingScreen) return;
         const view = state.secondTerminalSelectedSource.value ? 'terminal2' : 'terminal1';
         document.querySelector(`#${view} .terminal-content`)!.innerHTML = content;
       });
@@ -459,6 +460,78 @@ describe('TerminalService', () => {
       expect(spans('terminal1')).toEqual(untouched);
     });
 
+    // Both views hold the same update places, so that fares put in the wrong one would show.
+    async function fareScreenWithLateFares(inSecondView: boolean): Promise<(answer: Result) => Promise<void>> {
+      drawViews();
+      state.secondTerminalSelectedSource.next(inSecondView);
+      const later = deferred<Result>();
+      rest.reply(ok({ success: true, message: faresMessage }), later.promise);
+      await send('FQ');
+      const [drawn, other] = inSecondView ? ['terminal2', 'terminal1'] : ['terminal1', 'terminal2'];
+      document.querySelector(`#${other} .terminal-content`)!.innerHTML = document.querySelector(
+        `#${drawn} .terminal-content`,
+      )!.innerHTML;
+      return async (answer) => {
+        later.resolve(answer);
+        await settle();
+      };
+    }
+
+    it('fills the view that holds its screen after the other view has been selected', async () => {
+      const answerFares = await fareScreenWithLateFares(false);
+      state.secondTerminalSelectedSource.next(true);
+      await answerFares(ok({ success: true, message: [fareEntries[0]] }));
+      expect(spans('terminal1')).toEqual([
+        'terminal-branded-fare 1 {"cmd":"B1"}',
+        'terminal-update 2',
+        'terminal-update 3',
+      ]);
+      expect(spans('terminal2')).toEqual(untouched);
+    });
+
+    it.each<[string, boolean, () => void]>([
+      [
+        'the second view turned off, the first one selected',
+        true,
+        () => {
+          document.getElementById('terminal2')!.remove();
+          state.secondTerminalSelectedSource.next(false);
+        },
+      ],
+      [
+        'the page left and the screen drawn again on a new one',
+        false,
+        () => {
+          const view = document.getElementById('terminal1')!;
+          view.replaceWith(view.cloneNode(true));
+        },
+      ],
+    ])('drops the fares once the view that held its screen is gone: %s', async (_, inSecondView, leave) => {
+      const answerFares = await fareScreenWithLateFares(inSecondView);
+      leave();
+      log.length = 0;
+      await answerFares(ok({ success: true, message: fareEntries }));
+      expect(log).toEqual([]);
+      expect(document.querySelectorAll('.terminal-branded-fare')).toHaveLength(0);
+    });
+
+    it('keeps the fares in the published screen too, published as the same screen', async () => {
+      drawViews();
+      const amendments: boolean[] = [];
+      state.terminalContent.subscribe(() => amendments.push(terminal.isAmendingScreen));
+      rest.reply(ok({ success: true, message: faresMessage }), ok({ success: true, message: fareEntries }));
+      await send('FQ');
+
+      expect(amendments).toEqual([false, false, true]);
+      expect(terminal.isAmendingScreen).toBe(false);
+      document.body.innerHTML = `<div id="terminal1">${state.terminalContentSource.value}</div>`;
+      expect(spans('terminal1')).toEqual([
+        'terminal-branded-fare 1 {"cmd":"B1"}',
+        'terminal-update 2',
+        'terminal-branded-fare 3 {"cmd":"B3"}',
+      ]);
+    });
+
     it('does nothing when no terminal view is there', async () => {
       const later = deferred<Result>();
       rest.reply(ok({ success: true, message: faresMessage }), later.promise);
@@ -505,6 +578,13 @@ describe('TerminalService', () => {
       await send({ cmd: 'EM2' }, emailAnswer(second), emailElement());
       expect(items()).toEqual(expected);
       expect(JSON.stringify(items())).toBe(JSON.stringify(expected));
+    });
+
+    it("remembers the item of the element's command, by JSON text, to mark it when drawn again", async () => {
+      const element = emailElement();
+      element.setAttribute('data-value', '{"email":1}');
+      await send({ email: 1 }, emailAnswer(trip), element);
+      expect(state.emailItemOfCommand.get('{"email":1}')).toBe(JSON.stringify(trip));
     });
 
     it('marks the element even when the settings update is refused', async () => {

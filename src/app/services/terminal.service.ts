@@ -16,6 +16,7 @@ import { brandsAndAncillariesLink, destinationInformationPageLink, fareQuoteLink
 import { DeviceStorage } from '../device/device-storage';
 import { EmailComposer } from '../device/email-composer';
 import { Printer } from '../device/printer';
+import { emailItemText, emailSelectedClass } from '../models/chosen-email-marks';
 import { fixTerminalContent as freezeTerminalView } from '../models/frozen-terminal-markup';
 import { isRecord, parsedJsonText, textOr } from '../models/json-values';
 import { Result } from '../models/result';
@@ -58,7 +59,6 @@ const moveDownCommand = 'MD';
 const moveUpCommand = 'MU';
 const sessionGoneText = 'Session does not exist';
 const updatePlaceClass = 'terminal-update';
-const emailSelectedClass = 'terminal-email-selected';
 const submitInputClass = 'terminal-submit-input';
 const moreInfoHolderClass = 'terminal-more-info';
 const emailSubject = 'QNR Command Response';
@@ -88,9 +88,18 @@ export class TerminalService {
   // Counts every publication of the terminal content, whoever makes it: an update answer belongs to the
   // screen it was asked for and is dropped once another one has been published.
   private contentPublications = 0;
+  // True only while the fares of a follow-up are published into the screen they belong to.
+  private amending = false;
 
   constructor() {
-    this.state.terminalContent.subscribe(() => this.contentPublications++);
+    this.state.terminalContent.subscribe(() => {
+      if (!this.amending) this.contentPublications++;
+    });
+  }
+
+  // The publication under way is the current screen again with its fares: no new screen, and drawn already.
+  get isAmendingScreen(): boolean {
+    return this.amending;
   }
 
   // The selected terminal view, or null while the terminal screen is not drawn.
@@ -153,12 +162,15 @@ export class TerminalService {
   }
 
   // Fills the update places of the screen just published with the branded fares the web service found for them.
+  // The fares belong to that screen in the view it was drawn into, selected or not when they come.
   async executeUpdateCommand(terminalContent: string): Promise<void> {
     const updateCommand = this.updateCommand;
     if (updateCommand === undefined || updateCommand === null || !terminalContent.includes(updatePlaceClass)) return;
     const screen = this.contentPublications;
+    const view = this.currentTerminal;
     // No overlay: the screen stays usable while the fares are looked up.
     const result = await this.rest.post(commandEndpoint, { sessionId: this.sessionId, cmdObj: updateCommand }, false);
+    // A later screen either went into that view or froze it.
     if (this.contentPublications !== screen) return;
     if (!result.success) {
       void this.utilities.showAlert('Error', result.message);
@@ -169,15 +181,10 @@ export class TerminalService {
       this.processCommandErrors(answer);
       return;
     }
-    const view = this.currentTerminal;
-    if (!view || !Array.isArray(answer.message)) return;
-    // Positions name the update places as they stood before any of them was replaced.
-    const places = Array.from(view.getElementsByClassName(updatePlaceClass));
-    for (const entry of answer.message) {
-      const position = isRecord(entry) ? positionOf(entry['i']) : null;
-      const place = position === null ? undefined : places[position];
-      if (place) place.replaceWith(TerminalSpecialRender.renderSpecialBrandedFareElement(place, entry));
-    }
+    // A view that is gone (the second one turned off, the page left) takes nothing, even when drawn again.
+    if (!view?.isConnected || !Array.isArray(answer.message)) return;
+    placeBrandedFares(view, answer.message);
+    this.keepFaresInScreen(answer.message);
   }
 
   // Filter groups of a search answer; every other answer clears them and keeps the type of the last search.
@@ -204,9 +211,11 @@ export class TerminalService {
     if (!emailElement || !isRecord(emailInfo)) return;
     const settings = this.state.settingsSource.value;
     const items = settings.sendByEMailItems;
-    // Items are the same when their JSON texts are: the same fields in the same order.
-    const text = JSON.stringify(emailInfo);
-    const index = items.findIndex((item) => JSON.stringify(item) === text);
+    const text = emailItemText(emailInfo);
+    const index = items.findIndex((item) => emailItemText(item) === text);
+    // So that the element is marked again whenever its screen is drawn again.
+    const command = emailElement.getAttribute('data-value');
+    if (command !== null) this.state.emailItemOfCommand.set(command, text);
     if (emailElement.classList.contains(emailSelectedClass)) {
       if (index >= 0) items.splice(index, 1);
     } else if (index < 0) {
@@ -439,6 +448,20 @@ export class TerminalService {
     return { sessionId: this.sessionId, cmdObj: command };
   }
 
+  // The fares go into the screen as published too, so that a redraw of it (a view turned off, the page opened
+  // again) shows them. Typed values and shown information are not part of it.
+  private keepFaresInScreen(entries: unknown[]): void {
+    const screen = this.document.createElement('template');
+    screen.innerHTML = this.state.terminalContentSource.value; // inert: the renderer's escaped markup
+    placeBrandedFares(screen.content, entries);
+    this.amending = true;
+    try {
+      this.state.terminalContentSource.next(screen.innerHTML);
+    } finally {
+      this.amending = false;
+    }
+  }
+
   private dismissLoading(): void {
     void this.utilities.dismissLoading().catch(() => undefined);
   }
@@ -510,6 +533,17 @@ function withoutPassword(command: GatewayCommand): GatewayCommand {
   const kept = { ...login };
   delete kept['pass'];
   return { ...command, consolidator: { ...consolidator, Login: kept } };
+}
+
+// Puts the branded fares of an update answer in the places it names. Positions name the update places as
+// they stood before any of them was replaced; a position without a place is skipped.
+function placeBrandedFares(root: ParentNode, entries: unknown[]): void {
+  const places = Array.from(root.querySelectorAll(`.${updatePlaceClass}`));
+  for (const entry of entries) {
+    const position = isRecord(entry) ? positionOf(entry['i']) : null;
+    const place = position === null ? undefined : places[position];
+    if (place) place.replaceWith(TerminalSpecialRender.renderSpecialBrandedFareElement(place, entry));
+  }
 }
 
 // A position of an update answer: a whole number from 0, or its decimal text.

@@ -30,8 +30,11 @@ describe('TerminalPage', () => {
   // What the page asked of the gateway, the menus and the sign-off, in order.
   let log: unknown[][];
   let fixture: ComponentFixture<TerminalPage>;
+  // Whether the gateway is publishing the fares of a follow-up into the current screen.
+  let amending: boolean;
 
   beforeEach(() => {
+    amending = false;
     sent = [];
     navigated = [];
     log = [];
@@ -50,12 +53,16 @@ describe('TerminalPage', () => {
         {
           provide: TerminalService,
           useValue: {
+            get isAmendingScreen() {
+              return amending;
+            },
             executeTerminalCommand: async (command: unknown) => void sent.push(command),
             fixTerminalContent: (id: string) => fixTerminalContent(document, id),
             // With the selection as it stood when the element was handed over.
             executeClickAction: (element: Element) =>
               log.push(['click', element, state.secondTerminalSelectedSource.value]),
-            executeSubmitAction: (element: Element) => log.push(['submit', element]),
+            executeSubmitAction: (element: Element) =>
+              log.push(['submit', element, state.secondTerminalSelectedSource.value]),
             processTerminalCommand: (result: Result) => log.push(['process', result]),
             printTerminalContent: async () => void log.push(['print']),
             emailTerminalContent: async () => void log.push(['email']),
@@ -183,6 +190,39 @@ describe('TerminalPage', () => {
       expect(view('terminal1')!.classList.contains('selected')).toBe(true);
     });
 
+    it('when view 2 comes back shows what it showed as it went, live, fares put in since included', () => {
+      open();
+      twoViews(true);
+      tap(holder('terminal2'));
+      publish(answer('B'));
+      holder('terminal2').querySelector('.terminal-info')!.replaceWith(document.createTextNode('FARE'));
+      twoViews(false);
+      twoViews(true);
+
+      expect(shows('terminal2')).toEqual({ text: 'BCFARE', live: true });
+      expect(shows('terminal1')).toEqual({ text: 'BCi', live: true });
+    });
+
+    it('takes the fares of a follow-up published into the current screen as no new answer', () => {
+      open();
+      publish(answer('A'));
+      twoViews(true);
+      tap(holder('terminal2'));
+      publish(answer('B'));
+      const typed = holder('terminal2').querySelector('input')!;
+      typed.value = 'DOE';
+
+      amending = true;
+      publish(answer('B') + 'FARES');
+      amending = false;
+
+      // The view shows them already; nothing is drawn again or frozen, typed values stay.
+      expect(holder('terminal2').querySelector('input')).toBe(typed);
+      expect(typed.value).toBe('DOE');
+      expect(shows('terminal2')).toEqual({ text: 'BCi', live: true });
+      expect(shows('terminal1')).toEqual({ text: 'ACi', live: false });
+    });
+
     it('at opening with view 2 selected gives the current answer to view 2, view 1 starting empty', () => {
       state.showTwoTerminalsSource.next(true);
       state.secondTerminalSelectedSource.next(true);
@@ -235,6 +275,29 @@ describe('TerminalPage', () => {
       input.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
       expect(log.map(([name, element]) => [name, (element as Element).localName])).toEqual(expected);
       expect(log.every(([, element]) => element === input)).toBe(true);
+    });
+  });
+
+  describe('Enter in a mask', () => {
+    it.each<[string, 'terminal1' | 'terminal2', boolean]>([
+      ['view 2 while view 1 is selected', 'terminal2', false],
+      ['view 1 while view 2 is selected', 'terminal1', true],
+    ])('of %s selects that view, then hands the input to the gateway', (_case, id, selectedBefore) => {
+      open();
+      publish(answer('A'));
+      twoViews(true);
+      state.secondTerminalSelectedSource.next(true);
+      publish(answer('B'));
+      state.secondTerminalSelectedSource.next(selectedBefore);
+      fixture.detectChanges();
+      log = [];
+      const input = holder(id).querySelector('input')!;
+
+      input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      fixture.detectChanges();
+
+      expect(log).toEqual([['submit', input, id === 'terminal2']]);
+      expect(view(id)!.classList.contains('selected')).toBe(true);
     });
   });
 
@@ -303,14 +366,18 @@ describe('TerminalPage', () => {
 
   describe('opening', () => {
     it.each([
-      ['an empty screen and a history', '', ['IA', 'AN1LONPAR'], ['AN1LONPAR']],
-      ['an answer on the screen', 'WELCOME', ['IA'], []],
-      ['an empty screen and no history', '', [], []],
-    ])('with %s sends %j', (_case, content, history, expected) => {
+      ['an empty screen and a history', '01Y1', '', ['IA', '01Y1']],
+      ['an answer on the screen', '', 'WELCOME', ['IA']],
+      ['an empty screen and no history', '', '', []],
+    ])('with %s sends nothing and stages %j in the command line', async (_case, staged, content, history) => {
       state.terminalContentSource.next(content);
       state.commandsHistorySource.next(history);
       open();
-      expect(sent).toEqual(expected);
+      await fixture.whenStable();
+      const field = fixture.nativeElement.querySelector('#terminal-command-input input') as HTMLInputElement;
+      expect(sent).toEqual([]);
+      expect(state.selectedCommandSource.value).toBe(staged);
+      expect(field.value).toBe(staged);
     });
   });
 
@@ -370,6 +437,17 @@ describe('TerminalPage', () => {
       state.filtersSource.next([]);
       fixture.detectChanges();
       expect(fixture.nativeElement.querySelector('.email-items-button, .filters-button')).toBeNull();
+    });
+
+    it('count the e-mail items as last published, not an item added to the held list by a refused update', () => {
+      open();
+      const settings = state.settingsSource.value;
+      settings.sendByEMailItems.push({ a: 1 });
+      state.settingsSource.next(settings);
+      fixture.detectChanges();
+      settings.sendByEMailItems.push({ b: 2 });
+      fixture.detectChanges();
+      expect(fixture.nativeElement.querySelector('.email-items-button').textContent.trim()).toBe('(1)');
     });
   });
 

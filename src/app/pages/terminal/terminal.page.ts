@@ -103,15 +103,18 @@ export class TerminalPage implements OnInit, OnDestroy {
     this.showMoveUpBtnSubscription = this.state.showMoveUpBtn.subscribe((show) => (this.showBtnMu = show));
     this.settingsSubscription = this.state.settings.subscribe((settings) => {
       const items: unknown = settings.sendByEMailItems;
-      this.emailItems = Array.isArray(items) ? items : [];
+      // A copy: the held list also changes in place when an update is refused, and that is neither published
+      // nor stored.
+      this.emailItems = Array.isArray(items) ? [...items] : [];
       this.hasItemsToEmail = this.emailItems.length > 0;
       this.keepKeyboardVisible = settings.keepKeyboardVisible === true;
     });
 
-    // A resumed session opens on an empty screen: show the answer of the last command again. Not awaited.
+    // A resumed session opens on an empty screen. Its last command is only staged in the command line: sent
+    // again unasked it could book a second seat; one Enter sends it.
     const history = this.state.commandsHistorySource.value;
     if (this.state.terminalContentSource.value === '' && history.length > 0) {
-      void this.terminal.executeTerminalCommand(history[history.length - 1]);
+      this.state.selectedCommandSource.next(history[history.length - 1]);
     }
   }
 
@@ -133,7 +136,10 @@ export class TerminalPage implements OnInit, OnDestroy {
     if (tapped instanceof Element) this.terminal.executeClickAction(tapped);
   }
 
-  onTerminalSubmit(element: Element): void {
+  // Enter selects its view as a tap does: the fields sent are those of the view typed in, whatever was
+  // selected before (a hardware keyboard reaches a mask without a tap).
+  onTerminalSubmit(element: Element, isSecondTerminal: boolean): void {
+    this.state.secondTerminalSelectedSource.next(isSecondTerminal);
     this.terminal.executeSubmitAction(element);
   }
 
@@ -192,6 +198,9 @@ export class TerminalPage implements OnInit, OnDestroy {
 
   private onShowTwoTerminals(show: boolean): void {
     if (this.showTwoTerminals && !show) {
+      // View 2 comes back as it shows now, fares included: what it holds is kept before it goes.
+      const shown = this.document.querySelector('#terminal2 .terminal-content');
+      if (shown) this.terminal2Content = this.trusted(shown.innerHTML);
       // View 1 takes over the newest answer, live again even where it held a frozen copy.
       this.terminal1Content = this.trusted(this.state.terminalContentSource.value);
       this.state.secondTerminalSelectedSource.next(false);
@@ -201,6 +210,8 @@ export class TerminalPage implements OnInit, OnDestroy {
 
   // The other view is frozen as it shows now, before the new answer is drawn: only the live view sends.
   private onTerminalContent(markup: string): void {
+    // The fares of a follow-up, kept in the screen they belong to: its view shows them already.
+    if (this.terminal.isAmendingScreen) return;
     const content = this.trusted(markup);
     if (this.isSecondTerminalSelected) {
       this.terminal2Content = content;

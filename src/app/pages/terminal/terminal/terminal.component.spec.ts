@@ -150,6 +150,49 @@ describe('TerminalComponent', () => {
     });
   });
 
+  describe('marks of the chosen e-mail items', () => {
+    const trip = { segments: { bcPathAllTitle: 'LHR-JFK' } };
+    const mailElement = (option: number): string =>
+      `<span class="terminal-command terminal-email" data-value="{&quot;email&quot;:${option}}">EMAIL</span>`;
+
+    function chosen(...items: Record<string, unknown>[]): void {
+      const settings = state.settingsSource.value;
+      settings.sendByEMailItems.splice(0, Infinity, ...items);
+    }
+
+    const marked = (holder: HTMLElement): boolean[] =>
+      Array.from(holder.querySelectorAll('span'), (span) => span.classList.contains('terminal-email-selected'));
+
+    function draw(markup: string): void {
+      fixture.componentRef.setInput('content', TestBed.inject(DomSanitizer).bypassSecurityTrustHtml(markup));
+      fixture.detectChanges();
+    }
+
+    beforeEach(() => state.emailItemOfCommand.set('{"email":1}', JSON.stringify(trip)));
+
+    it('come with every drawing, from the items chosen at that moment', () => {
+      chosen(trip);
+      const holder = create(mailElement(1) + mailElement(2));
+      expect(marked(holder)).toEqual([true, false]);
+
+      chosen();
+      draw(mailElement(2) + mailElement(1));
+      expect(marked(holder)).toEqual([false, false]);
+      chosen({ ...trip });
+      draw(mailElement(2) + mailElement(1));
+      expect(marked(holder)).toEqual([false, true]);
+    });
+
+    it('are left alone between drawings', () => {
+      chosen(trip);
+      const holder = create(mailElement(1));
+      // As the e-mail items screen takes every mark off when it opens.
+      holder.querySelector('span')!.classList.remove('terminal-email-selected');
+      fixture.detectChanges();
+      expect(marked(holder)).toEqual([false]);
+    });
+  });
+
   describe('reports', () => {
     const markup =
       '<span class="terminal-link" data-value="X"><b>LINK</b></span>' +

@@ -1,8 +1,19 @@
-import { Component, Input, OnDestroy, OnInit, ViewEncapsulation, inject, output } from '@angular/core';
+import {
+  AfterViewChecked,
+  Component,
+  ElementRef,
+  Input,
+  OnDestroy,
+  OnInit,
+  ViewEncapsulation,
+  inject,
+  output,
+} from '@angular/core';
 import type { SafeHtml } from '@angular/platform-browser';
 import { Subscription } from 'rxjs';
 
 import { ScreenOrientationFacility } from '../../../device/screen-orientation';
+import { markChosenEmailItems } from '../../../models/chosen-email-marks';
 import { Settings } from '../../../models/settings';
 import { AppStateService } from '../../../services/app-state.service';
 
@@ -33,9 +44,10 @@ function storedSize(value: unknown): number {
   styleUrls: ['terminal.component.scss'],
   encapsulation: ViewEncapsulation.None,
 })
-export class TerminalComponent implements OnInit, OnDestroy {
+export class TerminalComponent implements OnInit, AfterViewChecked, OnDestroy {
   private readonly state = inject(AppStateService);
   private readonly orientation = inject(ScreenOrientationFacility);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
   // Markup the page has marked for insertion unchanged: the renderer's escaped output.
   @Input() content: SafeHtml | '' = '';
@@ -54,6 +66,8 @@ export class TerminalComponent implements OnInit, OnDestroy {
 
   private settingsSubscription: Subscription | undefined;
   private stopOrientationChanges: (() => void) | undefined;
+  // The content last drawn into the holder.
+  private drawn: SafeHtml | '' | undefined;
 
   ngOnInit(): void {
     this.settingsSubscription = this.state.settings.subscribe((settings: Settings) => {
@@ -62,6 +76,18 @@ export class TerminalComponent implements OnInit, OnDestroy {
       this.updateFontSize();
     });
     this.stopOrientationChanges = this.orientation.onChange(() => this.updateFontSize());
+  }
+
+  // The marks of the chosen e-mail items are not part of the markup: every drawing takes them from the list,
+  // so that a screen drawn again shows the items still chosen.
+  ngAfterViewChecked(): void {
+    if (this.content === this.drawn) return;
+    this.drawn = this.content;
+    markChosenEmailItems(
+      this.host.nativeElement,
+      this.state.settingsSource.value.sendByEMailItems,
+      this.state.emailItemOfCommand,
+    );
   }
 
   ngOnDestroy(): void {
