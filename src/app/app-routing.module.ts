@@ -40,6 +40,21 @@ export const routes: Routes = [
     loadChildren: () => import('./pages/filters/filters.module').then((m) => m.FiltersPageModule),
     canActivate: [AuthGuardService],
   },
+  {
+    path: 'brands-and-ancillaries',
+    loadChildren: () =>
+      import('./pages/brands-and-ancillaries/brands-and-ancillaries.module').then(
+        (m) => m.BrandsAndAncillariesPageModule,
+      ),
+  },
+  {
+    path: 'fare-info',
+    loadChildren: () => import('./pages/fare-info/fare-info.module').then((m) => m.FareInfoPageModule),
+  },
+  {
+    path: 'fare-quote',
+    loadChildren: () => import('./pages/fare-quote/fare-quote.module').then((m) => m.FareQuotePageModule),
+  },
 ];
 
 @NgModule({
