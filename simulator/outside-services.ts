@@ -5,8 +5,9 @@
 
 import { destinationService } from './destinations';
 import type { OutsideService } from './outside';
+import { pictureService } from './pictures';
 
-export const outsideServices: readonly OutsideService[] = [destinationService];
+export const outsideServices: readonly OutsideService[] = [destinationService, pictureService];
 
 /** The outside service a path belongs to, if any. */
 export function outsideServiceAt(path: string): OutsideService | undefined {
