@@ -358,8 +358,9 @@ describe('BrandsAndAncillariesPage', () => {
         segment('FRA-JFK', [brand(1, 'Classic', 0), brand(1, 'Flex', '40.00')]),
         segment('JFK-LHR', [brand(2, 'Classic', 0)]),
       ]);
-      const header = Array.from(element().querySelectorAll('ion-segment > *'), (node) =>
-        node.localName === 'ion-icon' ? 'link' : (node.textContent ?? '').trim(),
+      const header = Array.from(
+        element().querySelectorAll('ion-segment > ion-segment-button, ion-segment > ion-icon'),
+        (node) => (node.localName === 'ion-icon' ? 'link' : (node.textContent ?? '').trim()),
       );
       expect(header).toEqual(['LHR - FRA', 'link', 'FRA - JFK', 'JFK - LHR']);
       expect(texts('.brand-name')).toEqual(['<b onmouseover="x()">Classic</b>', 'Flex']);
