@@ -246,6 +246,11 @@ function brandedSegments(legs: { leg: Leg; conxId: number }[], passengers: Passe
     legs.reduce((sum, { leg }) => sum + Math.round(legPrice(leg) * quotedBrand(leg).factor), 0) * people;
   const count = (n: number) => (style === 'texts' ? String(n) : n);
   const amount = (n: number) => (style === 'texts' ? n : money(n));
+  // A brand's price and difference are those of its whole connection, on each of its segments.
+  const connectionPrice = (conxId: number, brand: Brand) =>
+    legs
+      .filter((other) => other.conxId === conxId)
+      .reduce((sum, { leg }) => sum + Math.round(legPrice(leg) * brand.factor), 0);
   return legs.map(({ leg, conxId }) => {
     const quoted = quotedBrand(leg);
     const ordered = [quoted, ...brands.filter((b) => b !== quoted)];
@@ -258,8 +263,8 @@ function brandedSegments(legs: { leg: Leg; conxId: number }[], passengers: Passe
       arrivalTime: isoTime(leg.date, leg.arrival),
       passList: passengers.map((p) => ({ ...p, numPTCs: count(p.numPTCs) })),
       faresList: ordered.map((brand) => {
-        const each = Math.round(legPrice(leg) * brand.factor);
-        const diff = (each - Math.round(legPrice(leg) * quoted.factor)) * people;
+        const each = connectionPrice(conxId, brand);
+        const diff = (each - connectionPrice(conxId, quoted)) * people;
         const key = brand.name.toLowerCase();
         return {
           conxId: count(conxId),
