@@ -262,6 +262,26 @@ test('a refused brands command shows its text and the terminal stays', async ({ 
   await expect(view(page)).toContainText('BRANDED FARES');
 });
 
+test.describe('a brands answer the page cannot show', () => {
+  for (const [name, message] of [
+    ['an empty list', []],
+    ['a segment without brands', [{ origin: 'LHR', destination: 'FRA', faresList: [] }]],
+    ['no list at all', { text: 'BRANDS' }],
+  ] as const) {
+    test(`(${name}) shows the unknown-error alert and goes back to the terminal`, async ({ page, sim }) => {
+      await openBrandedFares(page);
+      await sim.next('TerminalCommand', { json: { success: true, message } });
+      await view(page).locator('.terminal-branded-fare', { hasText: 'ALL BRANDS' }).tap();
+      await expect(alert(page)).toHaveText([
+        'Error',
+        'An unknown error ocurred.\nIf the error persists, contact support.',
+      ]);
+      await expect(page).toHaveURL(/\/terminal$/);
+      await expect(view(page)).toContainText('BRANDED FARES');
+    });
+  }
+});
+
 test('a failing price request leaves the choices, and a slow one is asked once', async ({ page, sim }) => {
   await openBrands(page);
   const b = brands(page);
