@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { expectedBooking, expectedPriceRequest, type ListedSegment } from '../simulator/fare-requests';
 import { alert, alertButton, expect, signOn, test, type Sim } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
@@ -7,20 +8,7 @@ test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true
 const corvane = { son: 'agent1', password: 'secret1', pcc: 'k7q2', gds: 'Corvane' };
 const expiredSession = 'Your session has expired.\nPlease sign on again.';
 
-interface Fare {
-  conxId: unknown;
-  fareInfo: { name: string; fareBasis: string; bookingCode: string; price: { total: number; segmentBaseDiff: number } };
-}
-interface Segment {
-  origin: string;
-  destination: string;
-  carrier: string;
-  flightNumber: string;
-  departureTime: string;
-  arrivalTime: string;
-  passList: { PTC: string; numPTCs: string; PTCAge: string }[];
-  faresList: Fare[];
-}
+type Segment = ListedSegment;
 
 function view(page: Page): Locator {
   return page.locator('#terminal1 .terminal-content');
@@ -86,33 +74,13 @@ async function commandRecords(sim: Sim): Promise<string[]> {
     .map((request) => request.raw);
 }
 
-// The records as the agent's choice makes them: values as the web service sent them, in the members' order.
+// The records as the agent's choice makes them, as they go over the wire.
 function priceRequestText(sessionId: string, segments: Segment[], chosen: number[]): string {
-  const s = segments.map((segment, i) => ({
-    airv: segment.carrier,
-    flightnum: segment.flightNumber,
-    orig: segment.origin,
-    dest: segment.destination,
-    departTime: segment.departureTime,
-    arrivTime: segment.arrivalTime,
-    fare: segment.faresList[chosen[i]].fareInfo.fareBasis,
-    bic: segment.faresList[chosen[i]].fareInfo.bookingCode,
-  }));
-  return JSON.stringify({ sessionId, cmdObj: { bf: { getPrice: { s, p: ['ADT', 'ADT', 'C08'] } } } });
+  return JSON.stringify({ sessionId, cmdObj: expectedPriceRequest(segments, chosen) });
 }
 
 function bookingText(sessionId: string, segments: Segment[], chosen: number[]): string {
-  const s = segments.map((segment, i) => ({
-    airv: segment.carrier,
-    fltnum: segment.flightNumber,
-    startdt: segment.departureTime,
-    orig: segment.origin,
-    dest: segment.destination,
-    bic: segment.faresList[chosen[i]].fareInfo.bookingCode,
-    ptcs: ['ADT', 'ADT', 'CHD'],
-    farebasis: segment.faresList[chosen[i]].fareInfo.fareBasis,
-  }));
-  return JSON.stringify({ sessionId, cmdObj: { fs: { t: 'hmbook', s } } });
+  return JSON.stringify({ sessionId, cmdObj: expectedBooking(segments, chosen) });
 }
 
 test('a brand chosen for a connection is priced, quoted and booked back into the terminal', async ({ page, sim }) => {
@@ -127,13 +95,13 @@ test('a brand chosen for a connection is priced, quoted and booked back into the
   expect(header).toEqual(['LHR - FRA', 'link', 'FRA - JFK', 'JFK - LHR']);
   await expect(b.rows.locator('.brand-name')).toHaveText(['CLASSIC', 'LIGHT', 'FLEX']);
   await expect(b.checked).toHaveText('CLASSIC');
-  const quoted = segments[0].faresList[0].fareInfo.price.total;
+  const quoted = Number(segments[0].faresList[0].fareInfo.price['total']);
   await expect(b.total).toHaveText(`${quoted}EUR`);
   await expect(b.breakdown).toHaveCount(0);
 
   // Flex on the first flight goes with the second, not with the journey back.
   await b.row('FLEX').tap();
-  const flex = segments[0].faresList[2].fareInfo.price.segmentBaseDiff;
+  const flex = Number(segments[0].faresList[2].fareInfo.price['segmentBaseDiff']);
   await expect(b.total).toHaveText(`${quoted + flex}EUR`);
   await expect(b.breakdown).toHaveText(['Original' + `${quoted} EUR`, '\u00a0\u00a0+\u00a0\u00a0', `FLEX${flex} EUR`]);
   await b.segments.nth(1).tap();
@@ -179,9 +147,16 @@ test('a brand chosen for a connection is priced, quoted and booked back into the
 
   await b.total.tap();
   await expect(page).toHaveURL(/\/fare-quote\?/);
-  expect(await commandRecords(sim)).toEqual([
+  const priced = await commandRecords(sim);
+  expect(priced).toEqual([
     expect.stringContaining('"bf":{"t":"brands"'),
     priceRequestText(sessionId, segments, [2, 2, 0]),
+  ]);
+  // Two adults and a child of the first segment, one age code each.
+  expect((JSON.parse(priced[1]) as { cmdObj: { bf: { getPrice: { p: unknown } } } }).cmdObj.bf.getPrice.p).toEqual([
+    'ADT',
+    'ADT',
+    'C08',
   ]);
 
   const quote = shown(page, 'app-fare-quote');
@@ -242,6 +217,12 @@ test('a brand chosen for a connection is priced, quoted and booked back into the
   const records = await commandRecords(sim);
   expect(records).toHaveLength(3);
   expect(records[2]).toBe(bookingText(sessionId, segments, [2, 2, 0]));
+  const booked = JSON.parse(records[2]) as { cmdObj: { fs: { s: { ptcs: unknown }[] } } };
+  expect(booked.cmdObj.fs.s.map((entry) => entry.ptcs)).toEqual([
+    ['ADT', 'ADT', 'CHD'],
+    ['ADT', 'ADT', 'CHD'],
+    ['ADT', 'ADT', 'CHD'],
+  ]);
   expect(await statistics(page, sim)).toEqual([
     'HMZ',
     'HMZ/FareQuoteView',

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { expectedBooking, expectedPriceRequest, type ListedSegment } from './fare-requests';
 import { terminalSystems } from './fixtures/systems';
 import type { TerminalMessage } from './screen';
 import { xssPayloads } from './screens/xss';
@@ -22,21 +23,7 @@ async function terminal(sessionId: string, body: Json): Promise<Json> {
 const command = (sessionId: string, text: string) => terminal(sessionId, { allowEnhanced: false, command: text });
 const record = (sessionId: string, cmdObj: unknown) => terminal(sessionId, { cmdObj });
 
-interface Fare {
-  conxId: unknown;
-  fareInfo: { name: string; fareBasis: string; bookingCode: string; imageRef: string; price: Json; services: Json[] };
-  passFares: { PTC: string; numPTCs: unknown }[];
-}
-interface Segment {
-  origin: string;
-  destination: string;
-  carrier: string;
-  flightNumber: string;
-  departureTime: string;
-  arrivalTime: string;
-  passList: { PTC: string; numPTCs: unknown; PTCAge: string }[];
-  faresList: Fare[];
-}
+type Segment = ListedSegment;
 
 /** The segment list of the element that names every segment of a record. */
 async function recordBrands(sessionId: string, locator: string): Promise<Segment[]> {
@@ -48,35 +35,8 @@ async function recordBrands(sessionId: string, locator: string): Promise<Segment
   return answer['message'] as Segment[];
 }
 
-// The requests as the app builds them: values as received, the first segment's passengers once each.
-function priceRequest(segments: Segment[], chosen: number[]) {
-  const s = segments.map((segment, i) => ({
-    airv: segment.carrier,
-    flightnum: segment.flightNumber,
-    orig: segment.origin,
-    dest: segment.destination,
-    departTime: segment.departureTime,
-    arrivTime: segment.arrivalTime,
-    fare: segment.faresList[chosen[i]].fareInfo.fareBasis,
-    bic: segment.faresList[chosen[i]].fareInfo.bookingCode,
-  }));
-  const p = segments[0].passList.flatMap((group) => Array<string>(Number(group.numPTCs)).fill(group.PTCAge));
-  return { bf: { getPrice: { s, p } } };
-}
-
-function booking(segments: Segment[], chosen: number[]) {
-  const s = segments.map((segment, i) => ({
-    airv: segment.carrier,
-    fltnum: segment.flightNumber,
-    startdt: segment.departureTime,
-    orig: segment.origin,
-    dest: segment.destination,
-    bic: segment.faresList[chosen[i]].fareInfo.bookingCode,
-    ptcs: segment.passList.flatMap((group) => Array<string>(Number(group.numPTCs)).fill(group.PTC)),
-    farebasis: segment.faresList[chosen[i]].fareInfo.fareBasis,
-  }));
-  return { fs: { t: 'hmbook', s } };
-}
+const priceRequest = expectedPriceRequest;
+const booking = expectedBooking;
 
 describe('the branded fares of a record', () => {
   it('chain a connection and a separate journey, numbering them as texts and pricing them as numbers', async () => {

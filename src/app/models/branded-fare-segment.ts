@@ -61,6 +61,11 @@ export class BrandedFareSegment {
     return BrandedFareSegment.listFromServer(parsedJsonText(text));
   }
 
+  // A list the fare pages can work with: a segment at least, and brands on every one.
+  static isComplete(segments: readonly BrandedFareSegment[]): boolean {
+    return segments.length > 0 && segments.every((segment) => segment.faresList.length > 0);
+  }
+
   // The brand at a position of `faresList`; a position that names none is the fare as quoted.
   fareAt(position: number): BrandedFare {
     return this.faresList[position] ?? this.faresList[0] ?? BrandedFare.fromServer(undefined);

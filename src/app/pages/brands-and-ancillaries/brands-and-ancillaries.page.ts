@@ -82,7 +82,7 @@ export class BrandsAndAncillariesPage implements OnInit {
   ngOnInit(): void {
     this.statsService.addClientStat(clientStatisticsSources.brandedFare);
     const segments = BrandedFareSegment.listFromJsonText(this.route.snapshot.queryParamMap.get('data'));
-    if (segments.length === 0 || segments.some((segment) => segment.faresList.length === 0)) {
+    if (!BrandedFareSegment.isComplete(segments)) {
       void this.utilities.showAlert('Error', unknownErrorMessage);
       void this.navController.back();
       return;

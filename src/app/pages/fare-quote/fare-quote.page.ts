@@ -79,14 +79,14 @@ export class FareQuotePage implements OnInit {
 
   ngOnInit(): void {
     const parameters = this.route.snapshot.queryParamMap;
-    this.segments = BrandedFareSegment.listFromJsonText(parameters.get('segments'));
+    const segments = BrandedFareSegment.listFromJsonText(parameters.get('segments'));
     // Nothing could be booked from segments without brands.
-    if (this.segments.length === 0 || this.segments.some((segment) => segment.faresList.length === 0)) {
-      this.segments = [];
+    if (!BrandedFareSegment.isComplete(segments)) {
       void this.utilities.showAlert('Error', unknownErrorMessage);
       void this.navController.back();
       return;
     }
+    this.segments = segments;
     this.fareQuoteData = FareQuote.fromJsonText(parameters.get('fareQuoteData'));
     this.selectedFares = SelectedFares.fromJsonText(parameters.get('selectedFares'), this.segments.length).positions;
     this.displayInfo = displayInfoOf(this.fareQuoteData, this.segments, this.selectedFares);
