@@ -40,6 +40,10 @@ export const routes: Routes = [
     loadChildren: () => import('./pages/filters/filters.module').then((m) => m.FiltersPageModule),
     canActivate: [AuthGuardService],
   },
+  {
+    path: 'email-template',
+    loadChildren: () => import('./pages/email-template/email-template.module').then((m) => m.EmailTemplatePageModule),
+  },
 ];
 
 @NgModule({
