@@ -44,6 +44,10 @@ export const routes: Routes = [
     path: 'email-template',
     loadChildren: () => import('./pages/email-template/email-template.module').then((m) => m.EmailTemplatePageModule),
   },
+  {
+    path: 'destinfo',
+    loadChildren: () => import('./pages/destinfo/destinfo.module').then((m) => m.DestinfoPageModule),
+  },
 ];
 
 @NgModule({

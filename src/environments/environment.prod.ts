@@ -5,4 +5,6 @@ export const environment = {
   ...commonEnvironment,
   production: true,
   baseApiUrl: 'https://ws.example.com/KPD/',
+  // The outside destination information service; its host is listed in the page policy of index.html.
+  destinationInformationUrl: 'https://destinfo.example.org',
 };

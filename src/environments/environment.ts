@@ -5,4 +5,6 @@ export const environment = {
   ...commonEnvironment,
   production: false,
   baseApiUrl: '/KPD/',
+  // The simulator's stand-in for the destination information service, on the same origin.
+  destinationInformationUrl: '/destinations',
 };

@@ -27,6 +27,11 @@ describe('endpoint table', () => {
     expect(endpoints[constant]).toBe(endpoints.baseApiUrl + operation);
   });
 
+  it('reaches the destination information service under /Prod, in production over HTTPS', () => {
+    expect(endpoints.destinationInformationEndpoint).toBe('/destinations/Prod');
+    expect(new URL(`${production.destinationInformationUrl}/Prod`).protocol).toBe('https:');
+  });
+
   it('reaches the production web service over HTTPS under /KPD/', () => {
     const base = new URL(production.baseApiUrl);
     expect(base.protocol).toBe('https:');

@@ -18,3 +18,6 @@ export const lastPnrEndpoint = `${baseApiUrl}GetLastPNR`;
 export const allMdsEndpoint = `${baseApiUrl}AllMds`;
 export const clientStatisticsEndpoint = `${baseApiUrl}UploadClientStats`;
 export const versionAndServersEndpoint = `${baseApiUrl}GetVersionAndServers`;
+
+// The outside destination information service: not the web service, and called without a session.
+export const destinationInformationEndpoint = `${environment.destinationInformationUrl}/Prod`;
