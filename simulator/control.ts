@@ -1,10 +1,11 @@
-// The control interface under /__sim/, for tests only: queue the next answers of an operation,
-// set the announced minimum version, read what the app sent, end sessions, set a session's last
-// record, start afresh.
+// The control interface under /__sim/, for tests only: queue the next answers of an operation (of the web
+// service or of an outside service), set the announced minimum version, read what the app sent, end
+// sessions, set a session's last record, start afresh.
 
 import type { ServerResponse } from 'node:http';
 
 import { isRecord, parseJson, sendJson } from './http';
+import { isOutsideOperation, type OutsideService } from './outside';
 import { operations } from './service';
 import type { SimState } from './state';
 
@@ -33,7 +34,10 @@ export class Control {
   private readonly queues = new Map<string, QueuedAnswer[]>();
   private recorded: RecordedRequest[] = [];
 
-  constructor(private readonly state: SimState) {}
+  constructor(
+    private readonly state: SimState,
+    private readonly outside: readonly OutsideService[] = [],
+  ) {}
 
   record(request: RecordedRequest): void {
     this.recorded.push(request);
@@ -115,7 +119,9 @@ export class Control {
   }
 
   private queue(op: string, body: unknown, res: ServerResponse): void {
-    if (!operations.has(op)) return sendJson(res, 404, { error: `unknown operation ${op}` });
+    if (!operations.has(op) && !isOutsideOperation(this.outside, op)) {
+      return sendJson(res, 404, { error: `unknown operation ${op}` });
+    }
     const problem = checkAnswer(body);
     if (problem) return sendJson(res, 400, { error: problem });
     const queue = this.queues.get(op) ?? [];
