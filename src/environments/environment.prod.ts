@@ -5,4 +5,6 @@ export const environment = {
   ...commonEnvironment,
   production: true,
   baseApiUrl: 'https://ws.example.com/KPD/',
+  // The maker's news content server; the page policy lists its host.
+  contentServerUrl: 'https://content.example.com/qnr/',
 };

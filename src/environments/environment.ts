@@ -5,4 +5,6 @@ export const environment = {
   ...commonEnvironment,
   production: false,
   baseApiUrl: '/KPD/',
+  // The news content server's files, served by the simulator under its own path.
+  contentServerUrl: '/content/',
 };

@@ -18,3 +18,7 @@ export const lastPnrEndpoint = `${baseApiUrl}GetLastPNR`;
 export const allMdsEndpoint = `${baseApiUrl}AllMds`;
 export const clientStatisticsEndpoint = `${baseApiUrl}UploadClientStats`;
 export const versionAndServersEndpoint = `${baseApiUrl}GetVersionAndServers`;
+
+// The news content server's base address ends in "/" as well; the provider list is one file there.
+export const contentServerUrl: string = environment.contentServerUrl;
+export const newsProvidersEndpoint = `${contentServerUrl}NewsFeed.json`;
