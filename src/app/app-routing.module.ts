@@ -40,6 +40,16 @@ export const routes: Routes = [
     loadChildren: () => import('./pages/filters/filters.module').then((m) => m.FiltersPageModule),
     canActivate: [AuthGuardService],
   },
+  {
+    path: 'news',
+    loadChildren: () => import('./pages/news/news.module').then((m) => m.NewsPageModule),
+    canActivate: [VersionGuard],
+  },
+  {
+    path: 'news-providers',
+    loadChildren: () => import('./pages/news-providers/news-providers.module').then((m) => m.NewsProvidersPageModule),
+    canActivate: [AuthGuardService],
+  },
 ];
 
 @NgModule({

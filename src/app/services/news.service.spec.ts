@@ -11,9 +11,7 @@ import { RestService } from './rest.service';
 import { UtilitiesService } from './utilities.service';
 import { settle } from '../../testing/deferred';
 import { DeferredRest } from '../../testing/deferred-rest';
-
-// Specs run under Node, which reads the zone from TZ at every change.
-declare const process: { env: Record<string, string | undefined> };
+import { inTimeZone } from '../../testing/time-zone';
 
 const feed = (...titles: string[]) =>
   `<rss><channel>${titles
@@ -31,16 +29,8 @@ function provider(name: string, extra: Record<string, unknown> = {}): Record<str
 }
 
 describe('hour stamp', () => {
-  let zone: string | undefined;
   // Fourteen hours ahead of Greenwich: the local day and hour differ from the UTC ones for most of the day.
-  beforeAll(() => {
-    zone = process.env['TZ'];
-    process.env['TZ'] = 'Pacific/Kiritimati';
-  });
-  afterAll(() => {
-    if (zone === undefined) delete process.env['TZ'];
-    else process.env['TZ'] = zone;
-  });
+  inTimeZone('Pacific/Kiritimati');
 
   it.each([
     ['2025-03-04T19:41:00Z', '2025259'], // 09:41 on 5 March
