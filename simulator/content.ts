@@ -8,7 +8,7 @@ import {
   trackingPicture,
   trackingPicturePath,
 } from './fixtures/news';
-import type { OutsideAnswer, OutsideService } from './outside';
+import { jsonAnswer, type OutsideAnswer, type OutsideRequest, type OutsideService } from './outside';
 
 const feedTypes: Record<string, string> = {
   xml: 'application/rss+xml',
@@ -16,31 +16,22 @@ const feedTypes: Record<string, string> = {
   atom: 'application/atom+xml',
 };
 
-function file(files: Readonly<Record<string, string>>, name: string, contentType: string): OutsideAnswer | null {
-  return Object.hasOwn(files, name) ? { status: 200, body: files[name], contentType } : null;
+function file(files: Readonly<Record<string, string>>, name: string, contentType: string): OutsideAnswer {
+  return Object.hasOwn(files, name)
+    ? { status: 200, body: files[name], contentType }
+    : jsonAnswer(404, { error: 'not found' });
 }
 
-function contentAnswer(path: string, method: string): OutsideAnswer | null {
-  if (method !== 'GET' && method !== 'HEAD') {
-    return {
-      status: 405,
-      body: JSON.stringify({ error: `${method} not allowed here` }),
-      contentType: 'application/json',
-    };
-  }
-  if (path === 'NewsFeed.json')
-    return { status: 200, body: JSON.stringify(newsFeedFile), contentType: 'application/json' };
+function contentFile({ path, method }: OutsideRequest): OutsideAnswer {
+  if (method !== 'GET' && method !== 'HEAD') return jsonAnswer(405, { error: `${method} not allowed here` });
+  if (path === 'NewsFeed.json') return jsonAnswer(200, newsFeedFile);
   if (path === trackingPicturePath) return { status: 200, body: trackingPicture, contentType: 'image/svg+xml' };
   if (path.startsWith('feeds/')) {
     const name = path.slice('feeds/'.length);
     return file(feedFiles, name, feedTypes[name.slice(name.lastIndexOf('.') + 1)] ?? 'application/xml');
   }
   if (path.startsWith('logos/')) return file(logoFiles, path.slice('logos/'.length), 'image/svg+xml');
-  return null;
+  return jsonAnswer(404, { error: 'not found' });
 }
 
-export const contentServer: OutsideService = {
-  name: 'content',
-  prefix: contentPrefix,
-  answer: (path, method) => contentAnswer(path, method),
-};
+export const contentServer: OutsideService = { prefix: contentPrefix, handle: contentFile };

@@ -1,13 +1,13 @@
-// The stand-in web service: the operations under /KPD/, the outside services under their own prefixes,
-// the test controls under /__sim/ and the built app, all from one origin.
+// The stand-in web service: the operations under /KPD/, the outside services under their own paths, the
+// test controls under /__sim/ and the built app, all from one origin.
 
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { contentServer } from './content';
-import { Control } from './control';
+import { Control, type QueuedAnswer } from './control';
 import { BodyTooLargeError, parseJson, queryOf, readBody, sendJson, sendRaw } from './http';
-import { outsideOperation, type OutsideService } from './outside';
+import type { OutsideService } from './outside';
+import { outsideServiceAt } from './outside-services';
 import { handleOperation } from './service';
 import { SimState } from './state';
 import { serveApp } from './static-files';
@@ -27,14 +27,13 @@ export interface Simulator {
 
 const servicePrefix = '/KPD/';
 const controlPrefix = '/__sim/';
-const outsideServices: readonly OutsideService[] = [contentServer];
 
 // The dev server (ng serve) runs on another localhost port; nothing else may call across origins.
 const localOrigin = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 
 export function createSimulator(options: SimulatorOptions): Promise<Simulator> {
   const state = new SimState();
-  const control = new Control(state, outsideServices);
+  const control = new Control(state);
   const timers = new Set<NodeJS.Timeout>();
 
   const wait = (ms: number) =>
@@ -46,9 +45,43 @@ export function createSimulator(options: SimulatorOptions): Promise<Simulator> {
       timers.add(timer);
     });
 
-  /** Answers with the next queued answer of the operation, or else as `answerNormally` does. */
-  async function answer(req: IncomingMessage, res: ServerResponse, op: string, answerNormally: () => void) {
-    const queued = control.takeNext(op);
+  async function service(req: IncomingMessage, res: ServerResponse, url: URL, raw: string): Promise<void> {
+    const op = url.pathname.startsWith(servicePrefix) ? url.pathname.slice(servicePrefix.length) : '';
+    const method = req.method ?? 'GET';
+    const query = queryOf(url);
+    const body = parseJson(raw);
+    control.record({ op, method, query, body: body ?? null, raw, at: Date.now() });
+    await answer(req, res, control.takeNext(op), () => {
+      const reply = handleOperation({ op, method, query, body }, state);
+      sendJson(res, reply.status, reply.json);
+    });
+  }
+
+  async function outside(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    raw: string,
+    outsideService: OutsideService,
+  ): Promise<void> {
+    const op = url.pathname.slice(1);
+    const method = req.method ?? 'GET';
+    const query = queryOf(url);
+    control.record({ op, method, query, body: parseJson(raw) ?? null, raw, at: Date.now() });
+    await answer(req, res, control.takeNext(op), () => {
+      const path = url.pathname.slice(outsideService.prefix.length);
+      const reply = outsideService.handle({ path, method, query, raw });
+      sendRaw(res, reply.status, reply.body, reply.contentType);
+    });
+  }
+
+  // A programmed answer, or else the normal one.
+  async function answer(
+    req: IncomingMessage,
+    res: ServerResponse,
+    queued: QueuedAnswer | undefined,
+    answerNormally: () => void,
+  ): Promise<void> {
     if (!queued) return answerNormally();
     if (queued.delayMs) await wait(queued.delayMs);
     if (queued.location !== undefined) res.setHeader('Location', queued.location);
@@ -63,37 +96,6 @@ export function createSimulator(options: SimulatorOptions): Promise<Simulator> {
     } else {
       answerNormally();
     }
-  }
-
-  function recordRequest(op: string, req: IncomingMessage, url: URL, raw: string): unknown {
-    const body = parseJson(raw);
-    control.record({ op, method: req.method ?? 'GET', query: queryOf(url), body: body ?? null, raw, at: Date.now() });
-    return body;
-  }
-
-  async function service(req: IncomingMessage, res: ServerResponse, url: URL, raw: string): Promise<void> {
-    const op = url.pathname.startsWith(servicePrefix) ? url.pathname.slice(servicePrefix.length) : '';
-    const body = recordRequest(op, req, url, raw);
-    await answer(req, res, op, () => {
-      const normal = handleOperation({ op, method: req.method ?? 'GET', query: queryOf(url), body }, state);
-      sendJson(res, normal.status, normal.json);
-    });
-  }
-
-  async function outside(
-    req: IncomingMessage,
-    res: ServerResponse,
-    url: URL,
-    raw: string,
-    { service: outsideService, op }: { service: OutsideService; op: string },
-  ): Promise<void> {
-    recordRequest(op, req, url, raw);
-    await answer(req, res, op, () => {
-      const path = url.pathname.slice(outsideService.prefix.length);
-      const normal = outsideService.answer(path, req.method ?? 'GET', queryOf(url));
-      if (!normal) return sendJson(res, 404, { error: 'not found' });
-      sendRaw(res, normal.status, normal.body, normal.contentType);
-    });
   }
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -119,8 +121,8 @@ export function createSimulator(options: SimulatorOptions): Promise<Simulator> {
 
     const isService = url.pathname === '/KPD' || url.pathname.startsWith(servicePrefix);
     const isControl = url.pathname.startsWith(controlPrefix);
-    const outsideOp = outsideOperation(outsideServices, url.pathname);
-    if (!isService && !isControl && !outsideOp) {
+    const outsideService = outsideServiceAt(url.pathname);
+    if (!isService && !isControl && !outsideService) {
       if (method !== 'GET' && method !== 'HEAD') return sendJson(res, 405, { error: `${method} not allowed here` });
       return serveApp(req, res, url.pathname, options.appDir);
     }
@@ -133,7 +135,7 @@ export function createSimulator(options: SimulatorOptions): Promise<Simulator> {
       throw error;
     }
     if (isService) return service(req, res, url, raw);
-    if (outsideOp) return outside(req, res, url, raw, outsideOp);
+    if (outsideService) return outside(req, res, url, raw, outsideService);
     return control.handle(method, url.pathname.slice(controlPrefix.length), queryOf(url), raw, res);
   }
 

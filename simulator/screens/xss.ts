@@ -19,6 +19,9 @@ export const xssPayloads = [
 
 const p = (i: number) => xssPayloads[i % xssPayloads.length];
 
+/** The destination service's country whose texts are all payloads; only the XSS screen leads to it. */
+export const xssCountry = 'XS';
+
 function specials(): [string, SpecialObject][] {
   const holder = p(2);
   return [
@@ -30,6 +33,10 @@ function specials(): [string, SpecialObject][] {
     ['RECORD', { text: p(2), extended: { type: 'cmd', cmd: { q: p(3), [p(4)]: [p(6), p(7)] } } }],
     ['EMAIL', { text: p(3), extended: { type: 'cmd', class: p(4), cmd: { email: { xss: p(5) } } } }],
     ['DESTINATION', { text: p(4), extended: { type: 'cmd', class: 'terminal-destinfo', cmd: { destinations: p(5) } } }],
+    [
+      'COUNTRIES',
+      { text: p(6), extended: { type: 'cmd', class: 'terminal-destinfo', cmd: { destinations: [p(5), xssCountry] } } },
+    ],
     ['CLASS', { text: p(5), extended: { type: 'bic', status: p(6), cmd: p(7) } }],
     ['CLOSED', { text: p(6), extended: { type: 'bic', status: 'C', cmd: { sell: p(8) } } }],
     ['UPDATE', { text: p(7), extended: { type: 'update' } }],

@@ -50,6 +50,10 @@ export const routes: Routes = [
     loadChildren: () => import('./pages/news-providers/news-providers.module').then((m) => m.NewsProvidersPageModule),
     canActivate: [AuthGuardService],
   },
+  {
+    path: 'destinfo',
+    loadChildren: () => import('./pages/destinfo/destinfo.module').then((m) => m.DestinfoPageModule),
+  },
 ];
 
 @NgModule({

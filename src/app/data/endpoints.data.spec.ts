@@ -1,15 +1,5 @@
-import { readFileSync } from 'node:fs';
-
 import { environment as production } from '../../environments/environment.prod';
 import * as endpoints from './endpoints.data';
-
-// The production page policy's allowed connections, from the one page of the app.
-function policyConnections(): string[] {
-  const page = new DOMParser().parseFromString(readFileSync('src/index.html', 'utf8'), 'text/html');
-  const policy = page.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? '';
-  const directive = policy.split(';').find((part) => part.trim().startsWith('connect-src')) ?? '';
-  return directive.trim().split(/\s+/).slice(1);
-}
 
 describe('endpoint table', () => {
   it('addresses the terminal command as the base followed directly by the operation name', () => {
@@ -37,17 +27,22 @@ describe('endpoint table', () => {
     expect(endpoints[constant]).toBe(endpoints.baseApiUrl + operation);
   });
 
+  it('reaches the destination information service under /Prod, in production over HTTPS', () => {
+    expect(endpoints.destinationInformationEndpoint).toBe('/destinations/Prod');
+    expect(new URL(`${production.destinationInformationUrl}/Prod`).protocol).toBe('https:');
+  });
+
   it('reaches the production web service over HTTPS under /KPD/', () => {
     const base = new URL(production.baseApiUrl);
     expect(base.protocol).toBe('https:');
     expect(base.pathname).toBe('/KPD/');
   });
 
-  it('reads the production content server over HTTPS, a base that ends in "/", named in the page policy', () => {
+  // The page policy names the production host: csp.spec.ts in the browser tests keeps the two in step.
+  it('reads the provider list from the content server, in production over HTTPS under a base ending in "/"', () => {
+    expect(endpoints.newsProvidersEndpoint).toBe(endpoints.contentServerUrl + 'NewsFeed.json');
     const base = new URL(production.contentServerUrl);
     expect(base.protocol).toBe('https:');
     expect(base.pathname.endsWith('/')).toBe(true);
-    expect(endpoints.newsProvidersEndpoint).toBe(endpoints.contentServerUrl + 'NewsFeed.json');
-    expect(policyConnections()).toEqual(expect.arrayContaining([new URL(production.baseApiUrl).origin, base.origin]));
   });
 });
