@@ -196,6 +196,29 @@ test('the provider button asks for the sign-on, comes back, and Apply leaves onl
   ).toHaveLength(1);
 });
 
+test('Apply after the session has ended shows the refusal and the news stay as they were', async ({ page, sim }) => {
+  await openNews(page);
+  await headerButton(page, 'settings').tap();
+  await signOn(page, corvane);
+  await expect(page).toHaveURL(/\/news-providers$/);
+  const readBefore = (await feedsRead(sim)).length;
+
+  await sim.expireSession();
+  await page
+    .locator('app-news-providers ion-item', { hasText: skylineProvider.ProviderName })
+    .locator('ion-checkbox')
+    .tap();
+  await page.getByRole('button', { name: 'Apply' }).tap();
+  await expect(page).toHaveURL(/\/news$/);
+  await expect(alert(page)).toHaveText(['Error', 'An unknown error occurred.\nPlease sign on again.']);
+  await alertButton(page, 'Ok').tap();
+  await expect(cardTitles(page)).toHaveText(allTitles.slice(0, 10));
+  expect(await feedsRead(sim)).toHaveLength(readBefore);
+  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('settings'))) ?? '{}')).toMatchObject({
+    newsProviders: {},
+  });
+});
+
 for (const [failure, answer, message] of [
   ['an error status', { status: 500 }, 'An unknown error ocurred.\nIf the error persists, contact support.'],
   ['status 400', { status: 400 }, 'An unknown error occurred.\nPlease sign on again.'],
