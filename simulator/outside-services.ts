@@ -3,10 +3,11 @@
 // service; the operation name is the path without its leading "/", e.g. "destinations/Prod". Adding a
 // service is adding one entry to `outsideServices`.
 
+import { contentServer } from './content';
 import { destinationService } from './destinations';
 import type { OutsideService } from './outside';
 
-export const outsideServices: readonly OutsideService[] = [destinationService];
+export const outsideServices: readonly OutsideService[] = [destinationService, contentServer];
 
 /** The outside service a path belongs to, if any. */
 export function outsideServiceAt(path: string): OutsideService | undefined {

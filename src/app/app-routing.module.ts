@@ -45,6 +45,16 @@ export const routes: Routes = [
     loadChildren: () => import('./pages/email-template/email-template.module').then((m) => m.EmailTemplatePageModule),
   },
   {
+    path: 'news',
+    loadChildren: () => import('./pages/news/news.module').then((m) => m.NewsPageModule),
+    canActivate: [VersionGuard],
+  },
+  {
+    path: 'news-providers',
+    loadChildren: () => import('./pages/news-providers/news-providers.module').then((m) => m.NewsProvidersPageModule),
+    canActivate: [AuthGuardService],
+  },
+  {
     path: 'destinfo',
     loadChildren: () => import('./pages/destinfo/destinfo.module').then((m) => m.DestinfoPageModule),
   },

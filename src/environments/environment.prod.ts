@@ -7,4 +7,6 @@ export const environment = {
   baseApiUrl: 'https://ws.example.com/KPD/',
   // The outside destination information service; its host is listed in the page policy of index.html.
   destinationInformationUrl: 'https://destinfo.example.org',
+  // The maker's news content server; the page policy lists its host.
+  contentServerUrl: 'https://content.example.com/qnr/',
 };

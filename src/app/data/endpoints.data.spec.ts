@@ -37,4 +37,12 @@ describe('endpoint table', () => {
     expect(base.protocol).toBe('https:');
     expect(base.pathname).toBe('/KPD/');
   });
+
+  // The page policy names the production host: csp.spec.ts in the browser tests keeps the two in step.
+  it('reads the provider list from the content server, in production over HTTPS under a base ending in "/"', () => {
+    expect(endpoints.newsProvidersEndpoint).toBe(endpoints.contentServerUrl + 'NewsFeed.json');
+    const base = new URL(production.contentServerUrl);
+    expect(base.protocol).toBe('https:');
+    expect(base.pathname.endsWith('/')).toBe(true);
+  });
 });
