@@ -3,11 +3,12 @@
 // service; the operation name is the path without its leading "/", e.g. "destinations/Prod". Adding a
 // service is adding one entry to `outsideServices`.
 
+import { contentServer } from './content';
 import { destinationService } from './destinations';
 import type { OutsideService } from './outside';
 import { pictureService } from './pictures';
 
-export const outsideServices: readonly OutsideService[] = [destinationService, pictureService];
+export const outsideServices: readonly OutsideService[] = [destinationService, contentServer, pictureService];
 
 /** The outside service a path belongs to, if any. */
 export function outsideServiceAt(path: string): OutsideService | undefined {

@@ -41,6 +41,24 @@ export const routes: Routes = [
     canActivate: [AuthGuardService],
   },
   {
+    path: 'email-template',
+    loadChildren: () => import('./pages/email-template/email-template.module').then((m) => m.EmailTemplatePageModule),
+  },
+  {
+    path: 'news',
+    loadChildren: () => import('./pages/news/news.module').then((m) => m.NewsPageModule),
+    canActivate: [VersionGuard],
+  },
+  {
+    path: 'news-providers',
+    loadChildren: () => import('./pages/news-providers/news-providers.module').then((m) => m.NewsProvidersPageModule),
+    canActivate: [AuthGuardService],
+  },
+  {
+    path: 'destinfo',
+    loadChildren: () => import('./pages/destinfo/destinfo.module').then((m) => m.DestinfoPageModule),
+  },
+  {
     path: 'brands-and-ancillaries',
     loadChildren: () =>
       import('./pages/brands-and-ancillaries/brands-and-ancillaries.module').then(

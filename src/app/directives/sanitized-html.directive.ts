@@ -1,4 +1,4 @@
-import { Directive, ElementRef, HostListener, effect, inject, input } from '@angular/core';
+import { Directive, ElementRef, HostListener, OnChanges, inject, input } from '@angular/core';
 
 import { SystemBrowser } from '../device/system-browser';
 import { sanitizedHtml } from '../models/sanitized-html';
@@ -6,16 +6,15 @@ import { sanitizedHtml } from '../models/sanitized-html';
 // Shows markup from outside the app in its element, sanitised, and opens the links in it only in the system
 // browser: a tap on a link never navigates the app's own page, whatever the link says.
 @Directive({ selector: '[appSanitizedHtml]' })
-export class SanitizedHtmlDirective {
+export class SanitizedHtmlDirective implements OnChanges {
   readonly appSanitizedHtml = input<string | null | undefined>('');
 
   private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly browser = inject(SystemBrowser);
 
-  constructor() {
-    effect(() => {
-      this.host.innerHTML = sanitizedHtml(this.appSanitizedHtml()); // sanitised: nothing in it can run
-    });
+  // Not an effect: that would pull the effect machinery into the start-up bundle for this alone.
+  ngOnChanges(): void {
+    this.host.innerHTML = sanitizedHtml(this.appSanitizedHtml()); // sanitised: nothing in it can run
   }
 
   @HostListener('click', ['$event'])
