@@ -7,8 +7,8 @@ const unknownError = 'An unknown error ocurred.\nIf the error persists, contact 
 const outdated =
   'Your version of Quenara is outdated.\nPlease update to the newest version for free on the Store.\nTouch the Ok button to go to the Store.';
 const tileLabels = ['Terminal', 'News', 'Help', 'PKeys', 'Social', 'Settings', 'More'];
-// The tiles whose pages are part of the app so far; a tile without its route is refused by the router
-// before any guard is asked.
+// The tiles whose pages are part of the app so far; a tile without its page lands on the home page before
+// any guard is asked.
 const routedTiles = ['Terminal', 'PKeys', 'Settings'];
 
 function tile(page: Page, label: string): Locator {
@@ -169,3 +169,14 @@ for (const label of tileLabels) {
     expect((await sim.requests()).map((request) => request.op)).toEqual(['GetVersionAndServers']);
   });
 }
+
+test('an address that names no page lands on the home page, without an error', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  for (const address of ['/nowhere', '/more/nowhere', '/help/extra/parts', '/Terminal']) {
+    await page.goto(address);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(tile(page, '')).toHaveText(tileLabels);
+  }
+  expect(errors).toEqual([]);
+});

@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { ExtraOptions, PreloadAllModules, RouterModule, Routes } from '@angular/router';
 
 import { HomePage } from './pages/home/home.page';
 import { AuthGuardService } from './services/auth-guard.service';
@@ -40,10 +40,19 @@ export const routes: Routes = [
     loadChildren: () => import('./pages/filters/filters.module').then((m) => m.FiltersPageModule),
     canActivate: [AuthGuardService],
   },
+  // An address that names no page (typed, reloaded, a stale link) lands on the home page. Stays last.
+  { path: '**', redirectTo: 'home' },
 ];
 
+export const routerOptions: ExtraOptions = {
+  preloadingStrategy: PreloadAllModules,
+  // A navigation that fails (a page whose module cannot load) resolves false like a refused one: the agent
+  // stays where the tap was made, and no caller is left with a rejected promise.
+  resolveNavigationPromiseOnError: true,
+};
+
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  imports: [RouterModule.forRoot(routes, routerOptions)],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}
