@@ -40,6 +40,10 @@ export const routes: Routes = [
     loadChildren: () => import('./pages/filters/filters.module').then((m) => m.FiltersPageModule),
     canActivate: [AuthGuardService],
   },
+  {
+    path: 'notification',
+    loadChildren: () => import('./pages/notification/notification.module').then((m) => m.NotificationPageModule),
+  },
   // An address that names no page (typed, reloaded, a stale link) lands on the home page. Stays last.
   { path: '**', redirectTo: 'home' },
 ];
