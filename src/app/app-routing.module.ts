@@ -44,6 +44,16 @@ export const routes: Routes = [
     path: 'notification',
     loadChildren: () => import('./pages/notification/notification.module').then((m) => m.NotificationPageModule),
   },
+  {
+    path: 'help',
+    loadChildren: () => import('./pages/help/help.module').then((m) => m.HelpPageModule),
+    canActivate: [VersionGuard],
+  },
+  {
+    path: 'social',
+    loadChildren: () => import('./pages/social/social.module').then((m) => m.SocialPageModule),
+    canActivate: [VersionGuard],
+  },
   // An address that names no page (typed, reloaded, a stale link) lands on the home page. Stays last.
   { path: '**', redirectTo: 'home' },
 ];
