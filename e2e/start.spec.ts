@@ -9,7 +9,7 @@ const outdated =
 const tileLabels = ['Terminal', 'News', 'Help', 'PKeys', 'Social', 'Settings', 'More'];
 // The tiles whose pages are part of the app so far; a tile without its page lands on the home page before
 // any guard is asked.
-const routedTiles = ['Terminal', 'PKeys', 'Settings', 'Help', 'Social'];
+const routedTiles = ['Terminal', 'PKeys', 'Settings', 'Help', 'Social', 'More'];
 
 function tile(page: Page, label: string): Locator {
   return page.locator('app-home .home-page-menu-item', { hasText: label });

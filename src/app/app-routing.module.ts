@@ -54,6 +54,11 @@ export const routes: Routes = [
     loadChildren: () => import('./pages/social/social.module').then((m) => m.SocialPageModule),
     canActivate: [VersionGuard],
   },
+  {
+    path: 'more',
+    loadChildren: () => import('./pages/more/more.module').then((m) => m.MorePageModule),
+    canActivate: [VersionGuard],
+  },
   // An address that names no page (typed, reloaded, a stale link) lands on the home page. Stays last.
   { path: '**', redirectTo: 'home' },
 ];
