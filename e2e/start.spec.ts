@@ -180,3 +180,33 @@ test('an address that names no page lands on the home page, without an error', a
   }
   expect(errors).toEqual([]);
 });
+
+test('a tile whose page cannot load leaves the home page in place without an error, and opens it later', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    // The browser's own line for the refused file is no error of the app.
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
+      errors.push(message.text());
+  });
+  // The More page's module is out of reach, as when the connection drops before it has been fetched.
+  let reachable = false;
+  await page.route(/\.js$/, async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (!reachable && body.includes('"app-more"')) return route.abort();
+    return route.fulfill({ response, body });
+  });
+  await page.goto('/home');
+  await tile(page, 'More').click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.locator('app-more')).toHaveCount(0);
+
+  reachable = true;
+  await tile(page, 'More').click();
+  await expect(page).toHaveURL(/\/more$/);
+  await expect(page.locator('app-more ion-title')).toHaveText('More');
+  expect(errors).toEqual([]);
+});

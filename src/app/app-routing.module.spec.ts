@@ -16,7 +16,11 @@ describe('the route table', () => {
     // Two pages of our own beside the real table: one that opens, one whose module cannot load.
     router.resetConfig([
       { path: 'reached', component: ReachedPage },
-      { path: 'broken', loadChildren: () => Promise.reject(new Error('Failed to fetch dynamically imported module')) },
+      // Refused a moment later, as a fetch that fails is.
+      {
+        path: 'broken',
+        loadChildren: () => new Promise((_, refuse) => setTimeout(() => refuse(new Error('offline')))),
+      },
       ...router.config,
     ]);
   });
