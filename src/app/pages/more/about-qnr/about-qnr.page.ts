@@ -28,13 +28,13 @@ export class AboutQnrPage implements OnInit {
   readonly pageUrl = infoPageUrls.qnr;
   readonly songVideoUrl = infoPageUrls.songVideo;
   currentVersion = '';
+  currentYear = 0;
 
-  // Read when drawn: where a bundle runs this module before the products table, a copy taken at creation
-  // is empty.
+  // Read when drawn rather than copied into a field: such a copy has been seen empty when the page's module
+  // is loaded by its route under the unit-test runner.
   get product(): ProductEntry {
     return qnrProduct;
   }
-  currentYear = 0;
 
   // Read once per opening: a version not yet known stays blank while the page shows.
   ngOnInit(): void {
