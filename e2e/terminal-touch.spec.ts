@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, signOn, test } from './fixtures';
+import { expect, signOn, test, type Sim } from './fixtures';
 
 // The terminal on a phone: taps with a finger, whose contact area covers more than one 14 px line.
 
@@ -145,4 +145,170 @@ test('on a filtered availability the page count and the first flight line stay c
   await page.touchscreen.tap(x, y);
   await expect(lastOfFirstFlight).toHaveAttribute('data-showing', 'true');
   await expect(page).toHaveURL(/\/terminal$/);
+});
+
+// Boxes on one line share their top; a box that reaches into a neighbouring line overlaps one that does not.
+async function expectNoBoxReachesAnotherLine(content: Locator): Promise<void> {
+  const { boxes, what } = await layoutOf(content);
+  expect(boxes.length).toBeGreaterThan(0);
+  const crossing = boxes.flatMap((a, i) =>
+    boxes.flatMap((b, j) =>
+      Math.abs(a.top - b.top) > 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5
+        ? [`${what[i]} / ${what[j]}`]
+        : [],
+    ),
+  );
+  expect(crossing).toEqual([]);
+}
+
+const tappable =
+  '.terminal-link, .terminal-calendar, .terminal-submit, .terminal-info, .terminal-command, .terminal-branded-fare, input';
+
+// The element that the browser finds at the centre of each tappable element on the screen is that element.
+async function expectCentresHitTheirElements(content: Locator): Promise<void> {
+  const missed = await content.evaluate((holder, selector) => {
+    const { top, bottom } = holder.getBoundingClientRect();
+    return [...holder.querySelectorAll(selector)].flatMap((element) => {
+      const rect = element.getBoundingClientRect();
+      const [x, y] = [rect.left + rect.width / 2, rect.top + rect.height / 2];
+      if (y < top || y > bottom || x < 0 || x > window.innerWidth) return []; // off the screen
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && element.contains(hit) ? [] : [`${element.className} "${element.textContent}"`];
+    });
+  }, tappable);
+  expect(missed).toEqual([]);
+}
+
+// What reached the reservation system since `from` requests, as the body members that carry the command.
+async function sentSince(sim: Sim, from: number): Promise<unknown[]> {
+  return (await sim.requests('TerminalCommand')).slice(from).map((request) => {
+    const body = request.body as Record<string, unknown>;
+    return body['command'] ?? body['cmdObj'] ?? body['commandFields'];
+  });
+}
+
+// The command an element carries, as the gateway sends it: a link's text as it stands; a command element's
+// record (a JSON text goes as a text command).
+async function carried(element: Locator, form: 'text' | 'record'): Promise<unknown> {
+  const value = (await element.getAttribute('data-value')) ?? '';
+  return form === 'text' ? value : JSON.parse(value);
+}
+
+interface TapCase {
+  kind: string;
+  screen: [command: string, shows: string];
+  element: (content: Locator) => Locator;
+  // How the element carries the command that its tap sends, if it sends one.
+  carries?: 'text' | 'record';
+  // Given the command the element carried before the tap.
+  acted: (page: Page, element: Locator, sent: () => Promise<unknown[]>, carried: unknown) => Promise<void>;
+}
+
+// The first request after the tap carries the element's command (a fare search brings a follow-up after it).
+const sends = async (_page: Page, _element: Locator, sent: () => Promise<unknown[]>, command: unknown) => {
+  await expect.poll(async () => (await sent())[0]).toEqual(command);
+};
+
+const focuses = async (page: Page, element: Locator) => {
+  await expect(element).toBeFocused();
+};
+
+const tapCases: TapCase[] = [
+  {
+    kind: 'link',
+    screen: ['help', 'HELP - FORMATS'],
+    element: (content) => content.locator('.terminal-link', { hasText: /^AN$/ }),
+    carries: 'text',
+    acted: sends,
+  },
+  {
+    kind: 'text input right under a date',
+    screen: ['an', 'AVAILABILITY REQUEST'],
+    element: (content) => content.locator('input.bundle-an').first(),
+    acted: focuses,
+  },
+  {
+    kind: 'date right above a text input',
+    screen: ['an', 'AVAILABILITY REQUEST'],
+    element: (content) => content.locator('.terminal-calendar.bundle-an'),
+    acted: async (page) => {
+      await expect(page.locator('ion-modal ion-datetime')).toBeVisible();
+      await page.locator('ion-modal ion-button', { hasText: 'Cancel' }).click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+    },
+  },
+  {
+    kind: 'submit right under a text input',
+    screen: ['an', 'AVAILABILITY REQUEST'],
+    element: (content) => content.locator('.terminal-submit', { hasText: 'FIND FARES' }),
+    acted: async (page, element, sent) =>
+      expect.poll(async () => (await sent())[0]).toEqual(expect.stringMatching(/^FS\d\d[A-Z]{3}MADCDG$/)),
+  },
+  {
+    kind: 'mask input',
+    screen: ['nm', 'NAME ENTRY'],
+    element: (content) => content.locator('input.terminal-submit-input').nth(1),
+    acted: focuses,
+  },
+  {
+    kind: 'command',
+    screen: ['*abc123', 'ABC123'],
+    element: (content) => content.locator('.terminal-command', { hasText: /^RECORD$/ }),
+    carries: 'record',
+    acted: sends,
+  },
+  {
+    kind: 'booking code',
+    screen: ['an20marlhrjfk', 'PAGE 1/3'],
+    element: (content) => content.locator('.terminal-command.bic-opened').first(),
+    carries: 'record',
+    acted: sends,
+  },
+  {
+    kind: 'information',
+    screen: ['an20marlhrjfk', 'PAGE 1/3'],
+    element: (content) => content.locator('.terminal-info', { hasText: /^\*$/ }).nth(2),
+    acted: async (page, element, sent) => {
+      await expect(element).toHaveAttribute('data-showing', 'true');
+      expect(await sent()).toEqual([]);
+    },
+  },
+  {
+    kind: 'e-mail',
+    screen: ['fs20marlhrjfk', 'PAGE 1/2'],
+    element: (content) => content.locator('.terminal-email').nth(1),
+    carries: 'record',
+    acted: async (page, element, sent, command) => {
+      await sends(page, element, sent, command);
+      await expect(element).toHaveClass(/terminal-email-selected/);
+    },
+  },
+  {
+    kind: 'branded fare',
+    screen: ['fs20marlhrjfk', 'PAGE 1/2'],
+    element: (content) => content.locator('.terminal-branded-fare').nth(1),
+    carries: 'record',
+    acted: sends,
+  },
+];
+
+test.describe('a tap reaches the element under the finger', () => {
+  for (const { kind, screen, element, carries, acted } of tapCases) {
+    test(kind, async ({ page, sim }) => {
+      await openTerminal(page);
+      await enter(page, ...screen);
+      // A fare search fills its update places by a follow-up: the screen is complete once that is back.
+      await page.waitForLoadState('networkidle');
+      const content = view(page);
+      await expectNoBoxReachesAnotherLine(content);
+      await expectCentresHitTheirElements(content);
+
+      const target = element(content);
+      const command = carries && (await carried(target, carries));
+      const before = (await sim.requests('TerminalCommand')).length;
+      const [x, y] = await centreOf(target);
+      await page.touchscreen.tap(x, y);
+      await acted(page, target, () => sentSince(sim, before), command);
+    });
+  }
 });
