@@ -312,3 +312,49 @@ test.describe('a tap reaches the element under the finger', () => {
     });
   }
 });
+
+// The top of each line that holds one of the given texts, in the order of the texts.
+function lineTops(content: Locator, texts: string[]): Promise<number[]> {
+  return content.evaluate((holder, wanted) => {
+    const tops = new Map<string, number>();
+    const walker = document.createTreeWalker(holder, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = (node.textContent ?? '').replace(/\u00a0/g, ' ');
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const label of wanted) if (text.includes(label)) tops.set(label, range.getBoundingClientRect().top);
+    }
+    return wanted.map((label) => tops.get(label) ?? Number.NaN);
+  }, texts);
+}
+
+test('blank lines of an answer show as blank lines, also around shown information', async ({ page, sim }) => {
+  await openTerminal(page);
+  await sim.next('TerminalCommand', {
+    json: {
+      success: true,
+      message: {
+        text: 'LINE 1 .\nLINE 2\n\nLINE 4\n\n\nLINE 7\nLINE 8\n',
+        masks: { special: { attrList: [{ text: '*', extended: { type: 'info', text: 'MORE ABOUT THE FIRST' } }] } },
+      },
+    },
+  });
+  await enter(page, 'blank', 'LINE 8');
+  const labels = ['LINE 1', 'LINE 2', 'LINE 4', 'LINE 7', 'LINE 8'];
+  const [first, ...rest] = await lineTops(view(page), labels);
+  const line = (await lineTops(view(page), ['LINE 2']))[0] - first;
+  expect(line).toBeGreaterThan(8);
+  expect(rest.map((top) => top - first)).toEqual([1, 3, 6, 7].map((lines) => lines * line));
+
+  // The information opens in the line end of its own line, right under it, and the lines below keep their
+  // spacing, blank ones included.
+  await view(page).locator('.terminal-info').click();
+  const shown = view(page).locator('.terminal-more-info > p');
+  await expect(shown).toHaveText('MORE ABOUT THE FIRST');
+  const [openFirst, ...openRest] = await lineTops(view(page), labels);
+  const paragraph = await shown.evaluate((p) => p.getBoundingClientRect().top);
+  expect(openFirst).toBe(first);
+  expect(paragraph).toBeGreaterThanOrEqual(first + line);
+  expect(paragraph).toBeLessThan(openRest[0]);
+  expect(openRest.map((top) => top - openRest[0])).toEqual(rest.map((top) => top - rest[0]));
+});
