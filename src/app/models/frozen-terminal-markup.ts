@@ -1,3 +1,5 @@
+import { TerminalViewDrawing } from './terminal-view-drawing';
+
 // The class names by which taps and Enter find an element's action, in the order they are cut out:
 // `terminal-submit-input` before `terminal-submit`, or the longer one would lose only its start.
 export const freezingList: readonly string[] = [
@@ -19,14 +21,15 @@ export function freezeTerminalMarkup(markup: string): string {
 
 // Freezes the view with the element id `id` in place and answers the markup it now shows, or null when
 // there is no such view (one view only) or it shows nothing yet. Inputs return to the values written in
-// their markup: what was typed there since is lost.
+// their markup: what was typed there since is lost. A long screen is frozen whole, its blocks still to come
+// drawn first, and drawn again block by block from the frozen markup, which leaves no live element behind.
 export function fixTerminalContent(document: Document, id: string): string | null {
   const holder = document.getElementById(id)?.getElementsByClassName('terminal-content')[0];
-  if (!holder) return null;
-  const markup = holder.innerHTML;
+  if (!(holder instanceof HTMLElement)) return null;
+  const markup = TerminalViewDrawing.markupOf(holder);
   if (markup === '') return null;
   const frozen = freezeTerminalMarkup(markup);
   // The view's own markup came from the renderer, escaped there; cutting words out adds nothing to it.
-  holder.innerHTML = frozen;
+  TerminalViewDrawing.draw(holder, frozen);
   return frozen;
 }

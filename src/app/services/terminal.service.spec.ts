@@ -5,6 +5,7 @@ import { commandEndpoint } from '../data/endpoints.data';
 import { connectionErrorMessage, expiredSessionMessage, unknownErrorMessage } from '../data/messages.data';
 import { Result } from '../models/result';
 import { Settings } from '../models/settings';
+import { TerminalViewDrawing } from '../models/terminal-view-drawing';
 import { AppStateService, FilterGroup } from './app-state.service';
 import { AuthService } from './auth.service';
 import { RestService } from './rest.service';
@@ -540,6 +541,63 @@ describe('TerminalService', () => {
       later.resolve(ok({ success: true, message: fareEntries }));
       await settle();
       expect(log).toEqual([]);
+    });
+  });
+
+  describe('a long screen drawn block by block', () => {
+    // 5,000 lines, an update place on every tenth; the view draws its blocks in idle time.
+    const longFares = {
+      text: Array.from({ length: 5000 }, (_, i) => `L${i} ${i % 10 === 0 ? '.' : ''}`).join('\n'),
+      masks: { special: { attrList: Array.from({ length: 500 }, () => updatePlace('U')) } },
+      updateCmd: { update: 'BF' },
+    };
+
+    function drawLongViews(): HTMLElement {
+      document.body.innerHTML = '<div id="terminal1"><div class="terminal-content"></div></div>';
+      const holder = document.querySelector<HTMLElement>('.terminal-content')!;
+      state.terminalContent.subscribe((content) => {
+        if (!terminal.isAmendingScreen) TerminalViewDrawing.draw(holder, content);
+      });
+      return holder;
+    }
+
+    afterEach(() => TerminalViewDrawing.stop(document.querySelector('.terminal-content')!));
+
+    it('fills the update places by their position among all of them, blocks still to come included', async () => {
+      const holder = drawLongViews();
+      const later = deferred<Result>();
+      rest.reply(ok({ success: true, message: longFares }), later.promise);
+      await send('FQ');
+      expect(holder.querySelectorAll('.terminal-block:empty').length).toBeGreaterThan(0);
+
+      later.resolve(
+        ok({
+          success: true,
+          message: [
+            { i: 1, c: { cmd: 'B1' } },
+            { i: 499, c: { cmd: 'B499' } },
+          ],
+        }),
+      );
+      await settle();
+
+      const places = Array.from(holder.querySelectorAll('.terminal-update, .terminal-branded-fare'));
+      expect(places).toHaveLength(500);
+      const fares = places.flatMap((place, i) =>
+        place.classList.contains('terminal-branded-fare') ? [`${i} ${place.getAttribute('data-value')}`] : [],
+      );
+      expect(fares).toEqual(['1 {"cmd":"B1"}', '499 {"cmd":"B499"}']);
+      expect(holder.querySelectorAll('.terminal-block:empty')).toHaveLength(0);
+      // What is printed or mailed is the published screen, fares included, without the blocks.
+      expect(terminal.getCurrentTerminalContent()).toBe(state.terminalContentSource.value);
+      expect(state.terminalContentSource.value).toContain('{&quot;cmd&quot;:&quot;B499&quot;}');
+    });
+
+    it('prints the whole screen while its blocks are still being drawn', async () => {
+      const holder = drawLongViews();
+      await send('*R', ok({ success: true, message: { ...longFares, updateCmd: undefined } }));
+      expect(holder.querySelectorAll('.terminal-block:empty').length).toBeGreaterThan(0);
+      expect(terminal.getCurrentTerminalContent()).toBe(state.terminalContentSource.value);
     });
   });
 

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, NgZone, inject } from '@angular/core';
 import { Router } from '@angular/router';
 
 import { localStorageKeys, maxCommandsInHistory } from '../data/conf.data';
@@ -28,6 +28,7 @@ import { SendByEmailItem } from '../models/settings';
 import { TerminalContent } from '../models/terminal-content';
 import { jsonTextOf, TerminalMessage } from '../models/terminal-message';
 import { TerminalSpecialRender } from '../models/terminal-special-render';
+import { TerminalViewDrawing } from '../models/terminal-view-drawing';
 import { AppStateService, FilterGroup } from './app-state.service';
 import { AuthService } from './auth.service';
 import { RestService } from './rest.service';
@@ -80,6 +81,7 @@ export class TerminalService {
   private readonly router = inject(Router);
   private readonly storage = inject(DeviceStorage);
   private readonly document = inject(DOCUMENT);
+  private readonly zone = inject(NgZone);
 
   // The last command whose request succeeded in transport; a consolidator sign-in is kept without its password.
   lastExecutedCommand: GatewayCommand | undefined;
@@ -184,6 +186,7 @@ export class TerminalService {
     }
     // A view that is gone (the second one turned off, the page left) takes nothing, even when drawn again.
     if (!view?.isConnected || !Array.isArray(answer.message)) return;
+    finishDrawing(view);
     placeBrandedFares(view, answer.message);
     this.keepFaresInScreen(answer.message);
   }
@@ -279,7 +282,7 @@ export class TerminalService {
 
   // Enter in a mask input sends every mask input of the view as typed, the one pressed marked as selected.
   executeSubmitAction(element: Element): void {
-    const view = this.currentTerminal;
+    const view = this.wholeCurrentTerminal();
     if (!view || !element.classList.contains(submitInputClass)) return;
     const fields = Array.from(view.getElementsByClassName(submitInputClass), (input) =>
       commandFieldOf(input, input === element),
@@ -291,7 +294,7 @@ export class TerminalService {
   // the submit's own prefix and suffix go around it as they are.
   executeSubmit(element: Element): void {
     const bundleClass = `bundle-${element.getAttribute('data-bundle') ?? ''}`;
-    const bundle = Array.from(this.currentTerminal?.getElementsByTagName('*') ?? []).filter(
+    const bundle = Array.from(this.wholeCurrentTerminal()?.getElementsByTagName('*') ?? []).filter(
       (member) => member !== element && member.classList.contains(bundleClass),
     );
     let command = element.getAttribute('data-value') ?? '';
@@ -325,7 +328,7 @@ export class TerminalService {
   executeMoreInfo(element: Element): void {
     const id = element.getAttribute('data-id') ?? '';
     if (element.getAttribute('data-showing') === 'true') {
-      if (id !== '') this.currentTerminal?.getElementsByClassName(id)[0]?.remove();
+      if (id !== '') this.wholeCurrentTerminal()?.getElementsByClassName(id)[0]?.remove();
       element.setAttribute('data-showing', 'false');
       return;
     }
@@ -374,8 +377,10 @@ export class TerminalService {
 
   // ---- Print and e-mail of the screen, freezing of the other view ----
 
+  // The markup as the view shows it, every block of a long screen drawn first, as one piece.
   getCurrentTerminalContent(): string {
-    return this.currentTerminal?.getElementsByClassName('terminal-content')[0]?.innerHTML ?? '';
+    const holder = this.currentTerminal?.getElementsByClassName('terminal-content')[0];
+    return holder ? TerminalViewDrawing.markupOf(holder) : '';
   }
 
   // The selected view's markup, or every page of the output when there are more and the agent wants them.
@@ -429,13 +434,21 @@ export class TerminalService {
     if (!opened) void this.utilities.showAlert('Error', noEmailComposerAvailableMessage);
   }
 
-  // Only the selected view sends commands: the other one loses its actions. Answers the frozen markup.
+  // Only the selected view sends commands: the other one loses its actions. Answers the frozen markup. Its
+  // blocks are drawn in idle time, which needs no change detection.
   fixTerminalContent(id: string): string | null {
-    return freezeTerminalView(this.document, id);
+    return this.zone.runOutsideAngular(() => freezeTerminalView(this.document, id));
   }
 
   private get sessionId(): string {
     return this.state.sessionId ?? '';
+  }
+
+  // The selected view with every block drawn: for what looks through the whole of it.
+  private wholeCurrentTerminal(): HTMLElement | null {
+    const view = this.currentTerminal;
+    if (view) finishDrawing(view);
+    return view;
   }
 
   // Members in the order the web service expects them, by the form of the command.
@@ -521,10 +534,16 @@ export class TerminalService {
     let candidate: Element | null | undefined =
       ref === ''
         ? element.nextElementSibling
-        : Array.from(this.currentTerminal?.querySelectorAll('[id]') ?? []).find((holder) => holder.id === ref);
+        : Array.from(this.wholeCurrentTerminal()?.querySelectorAll('[id]') ?? []).find((holder) => holder.id === ref);
     while (candidate && !candidate.classList.contains(moreInfoHolderClass)) candidate = candidate.nextElementSibling;
     return candidate ?? null;
   }
+}
+
+// Every block of the view's content drawn now.
+function finishDrawing(view: Element): void {
+  const holder = view.getElementsByClassName('terminal-content')[0];
+  if (holder) TerminalViewDrawing.finish(holder);
 }
 
 // The consolidator password lives only in the request that carries it; the gateway keeps a copy without it.

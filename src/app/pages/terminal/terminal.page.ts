@@ -11,6 +11,7 @@ import { Command } from '../../models/command';
 import { Menu } from '../../models/menu';
 import { Result } from '../../models/result';
 import { SendByEmailItem } from '../../models/settings';
+import { TerminalViewDrawing } from '../../models/terminal-view-drawing';
 import { AppStateService } from '../../services/app-state.service';
 import { AuthService } from '../../services/auth.service';
 import { MenuService } from '../../services/menu.service';
@@ -200,7 +201,7 @@ export class TerminalPage implements OnInit, OnDestroy {
     if (this.showTwoTerminals && !show) {
       // View 2 comes back as it shows now, fares included: what it holds is kept before it goes.
       const shown = this.document.querySelector('#terminal2 .terminal-content');
-      if (shown) this.terminal2Content = this.trusted(shown.innerHTML);
+      if (shown) this.terminal2Content = this.trusted(TerminalViewDrawing.markupOf(shown));
       // View 1 takes over the newest answer, live again even where it held a frozen copy.
       this.terminal1Content = this.trusted(this.state.terminalContentSource.value);
       this.state.secondTerminalSelectedSource.next(false);

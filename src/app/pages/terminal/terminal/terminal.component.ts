@@ -4,17 +4,21 @@ import {
   ElementRef,
   Input,
   OnDestroy,
+  NgZone,
   OnInit,
+  SecurityContext,
+  ViewChild,
   ViewEncapsulation,
   inject,
   output,
 } from '@angular/core';
-import type { SafeHtml } from '@angular/platform-browser';
+import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
 import { Subscription } from 'rxjs';
 
 import { ScreenOrientationFacility } from '../../../device/screen-orientation';
 import { markChosenEmailItems } from '../../../models/chosen-email-marks';
 import { Settings } from '../../../models/settings';
+import { TerminalViewDrawing } from '../../../models/terminal-view-drawing';
 import { AppStateService } from '../../../services/app-state.service';
 
 // The text sizes a pinch may reach, those of the settings' text-size sliders, in em.
@@ -37,7 +41,8 @@ function storedSize(value: unknown): number {
 }
 
 // One terminal view: shows the markup it is given and reports taps and Enter on its elements. Its look of
-// the element classes reaches the inserted markup, hence no view encapsulation.
+// the element classes reaches the inserted markup, hence no view encapsulation. A long screen is drawn block
+// by block (TerminalViewDrawing).
 @Component({
   selector: 'app-terminal',
   templateUrl: 'terminal.component.html',
@@ -47,7 +52,8 @@ function storedSize(value: unknown): number {
 export class TerminalComponent implements OnInit, AfterViewChecked, OnDestroy {
   private readonly state = inject(AppStateService);
   private readonly orientation = inject(ScreenOrientationFacility);
-  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly zone = inject(NgZone);
 
   // Markup the page has marked for insertion unchanged: the renderer's escaped output.
   @Input() content: SafeHtml | '' = '';
@@ -66,6 +72,7 @@ export class TerminalComponent implements OnInit, AfterViewChecked, OnDestroy {
 
   private settingsSubscription: Subscription | undefined;
   private stopOrientationChanges: (() => void) | undefined;
+  @ViewChild('holder', { static: true }) private holder!: ElementRef<HTMLElement>;
   // The content last drawn into the holder.
   private drawn: SafeHtml | '' | undefined;
 
@@ -78,21 +85,23 @@ export class TerminalComponent implements OnInit, AfterViewChecked, OnDestroy {
     this.stopOrientationChanges = this.orientation.onChange(() => this.updateFontSize());
   }
 
-  // The marks of the chosen e-mail items are not part of the markup: every drawing takes them from the list,
-  // so that a screen drawn again shows the items still chosen.
+  // Drawn once the text size is in place, which tells how many lines fill the view. The marks of the chosen
+  // e-mail items are not part of the markup: every piece drawn takes them from the list, so that a screen
+  // drawn again shows the items still chosen. Blocks drawn later need no change detection.
   ngAfterViewChecked(): void {
     if (this.content === this.drawn) return;
     this.drawn = this.content;
-    markChosenEmailItems(
-      this.host.nativeElement,
-      this.state.settingsSource.value.sendByEMailItems,
-      this.state.emailItemOfCommand,
-    );
+    // A value marked as trusted comes back unchanged, as the innerHTML binding would insert it.
+    const markup = this.sanitizer.sanitize(SecurityContext.HTML, this.content) ?? '';
+    const onPiece = (piece: ParentNode) =>
+      markChosenEmailItems(piece, this.state.settingsSource.value.sendByEMailItems, this.state.emailItemOfCommand);
+    this.zone.runOutsideAngular(() => TerminalViewDrawing.draw(this.holder.nativeElement, markup, onPiece));
   }
 
   ngOnDestroy(): void {
     this.settingsSubscription?.unsubscribe();
     this.stopOrientationChanges?.();
+    TerminalViewDrawing.stop(this.holder.nativeElement);
   }
 
   // Puts back the stored size of the current orientation, ending any zoom.

@@ -1,0 +1,105 @@
+import { vi } from 'vitest';
+
+import { fixTerminalContent, freezeTerminalMarkup } from './frozen-terminal-markup';
+import { TerminalContent } from './terminal-content';
+import { terminalBlockClass, TerminalViewDrawing } from './terminal-view-drawing';
+
+// A screen of `lines` lines, each with a command that is an e-mail element, every tenth an update place too.
+function longScreenMarkup(lines: number, label = 'LINE'): string {
+  const text = Array.from({ length: lines }, (_, i) => `${label} ${i} .   ${i % 10 === 0 ? '. ' : ''}`).join('\n');
+  const objects = Array.from({ length: lines }, (_, i) => [
+    { text: 'CMD', extended: { type: 'cmd', class: 'email', cmd: `C${i}` } },
+    ...(i % 10 === 0 ? [{ text: 'U', extended: { type: 'update' } }] : []),
+  ]).flat();
+  return new TerminalContent({ text, masks: { special: { attrList: objects } } }).render();
+}
+
+const markup = longScreenMarkup(5000);
+
+function holderOf(id = 'terminal1'): HTMLElement {
+  document.body.innerHTML = `<div id="${id}"><div class="terminal-content"></div></div>`;
+  return document.querySelector<HTMLElement>('.terminal-content')!;
+}
+
+const emptyBlocks = (holder: Element) => holder.querySelectorAll(`.${terminalBlockClass}:empty`).length;
+
+async function drawnWhole(holder: Element): Promise<void> {
+  await vi.waitFor(() => expect(emptyBlocks(holder)).toBe(0), { timeout: 20000, interval: 20 });
+}
+
+describe('TerminalViewDrawing', () => {
+  afterEach(() => {
+    const holder = document.querySelector('.terminal-content');
+    if (holder) TerminalViewDrawing.stop(holder);
+  });
+
+  it('draws a short screen as it stands, without blocks', () => {
+    const holder = holderOf();
+    const short = longScreenMarkup(3);
+    const pieces: ParentNode[] = [];
+    TerminalViewDrawing.draw(holder, short, (piece) => pieces.push(piece));
+    expect(holder.innerHTML).toBe(short);
+    expect(pieces).toEqual([holder]);
+    expect(TerminalViewDrawing.markupOf(holder)).toBe(short);
+  });
+
+  it('draws a long screen in blocks, the later ones in idle time, each piece marked; its markup stays the same', async () => {
+    const holder = holderOf();
+    const pieces: ParentNode[] = [];
+    TerminalViewDrawing.draw(holder, markup, (piece) => pieces.push(piece));
+    expect(holder.querySelectorAll('.terminal-command').length).toBeLessThan(5000);
+    await drawnWhole(holder);
+
+    const blocks = Array.from(holder.children);
+    expect(blocks.length).toBeGreaterThan(100);
+    expect(blocks.every((block) => block.classList.contains(terminalBlockClass))).toBe(true);
+    expect(blocks.map((block) => block.innerHTML).join('')).toBe(markup);
+    expect(pieces).toEqual(blocks);
+    expect(TerminalViewDrawing.markupOf(holder)).toBe(markup);
+  });
+
+  it('gives the whole markup at once while blocks are still to come, and draws them all', () => {
+    const holder = holderOf();
+    TerminalViewDrawing.draw(holder, markup);
+    expect(emptyBlocks(holder)).toBeGreaterThan(0);
+    expect(TerminalViewDrawing.markupOf(holder)).toBe(markup);
+    expect(emptyBlocks(holder)).toBe(0);
+    expect(holder.getElementsByClassName('terminal-update')).toHaveLength(500);
+  });
+
+  it('ends the drawing under way when another screen comes, and leaves nothing of it behind', async () => {
+    const holder = holderOf();
+    const first: ParentNode[] = [];
+    TerminalViewDrawing.draw(holder, markup, (piece) => first.push(piece));
+    const next = longScreenMarkup(2000, 'NEXT');
+    TerminalViewDrawing.draw(holder, next);
+    const drawnBefore = first.length;
+    await drawnWhole(holder);
+    await vi.waitFor(() => expect(holder.textContent?.includes('LINE')).toBe(false), { timeout: 20000, interval: 20 });
+
+    expect(first).toHaveLength(drawnBefore);
+    expect(TerminalViewDrawing.markupOf(holder)).toBe(next);
+  });
+
+  it('draws nothing more once stopped', async () => {
+    const holder = holderOf();
+    TerminalViewDrawing.draw(holder, markup);
+    TerminalViewDrawing.stop(holder);
+    const empty = emptyBlocks(holder);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(empty).toBeGreaterThan(0);
+    expect(emptyBlocks(holder)).toBe(empty);
+  });
+
+  it('freezes a long screen whole, blocks still to come included, and draws only frozen markup', async () => {
+    const holder = holderOf('terminal2');
+    TerminalViewDrawing.draw(holder, markup);
+
+    const frozen = fixTerminalContent(document, 'terminal2');
+    expect(frozen).toBe(freezeTerminalMarkup(markup));
+    await drawnWhole(holder);
+    expect(TerminalViewDrawing.markupOf(holder)).toBe(frozen);
+    expect(holder.querySelectorAll('.terminal-command, .terminal-email')).toHaveLength(0);
+    expect(holder.lastElementChild?.textContent).toContain('LINE\u00a04999');
+  });
+});

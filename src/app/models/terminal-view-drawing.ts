@@ -1,0 +1,238 @@
+import { markupLineCount, terminalMarkupBlocks } from './terminal-markup-blocks';
+
+// A long screen is drawn in blocks of lines that the browser lays out and paints only near the screen;
+// until then a block takes the room of its lines, whether its markup is in yet or not (the view's style rules).
+export const terminalBlockClass = 'terminal-block';
+export const terminalBlockLinesProperty = '--terminal-block-lines';
+// Few enough lines that a block coming near the screen is laid out and painted within a frame.
+export const terminalBlockLines = 20;
+// Drawing in idle time goes on for this long at most in one go, in ms: a tap waits no longer for it.
+const sliceMs = 30;
+// New blocks go into the view together at most this often, in ms: each time the browser lays out the view.
+const insertEveryMs = 150;
+// How far beyond the view's edges a block gets its markup at once, as a share of the view's height.
+const nearMargin = '100% 0px';
+
+const drawings = new WeakMap<Element, TerminalViewDrawing>();
+
+// The drawing of one view's content holder. A markup of one block is drawn as it stands, as one piece; a
+// longer one block by block. Every block is in the holder as soon as its markup is cut, at first empty and
+// as tall as its lines; its markup goes in when it comes near the view, or else in idle time, in order. The
+// blocks that fill the view where it is scrolled to get theirs at once, so the view stays where it was, as
+// for markup set at once. The holder then holds nothing but the blocks, each its part of the markup, so the
+// markup it shows is its blocks' markup put together.
+export class TerminalViewDrawing {
+  private readonly source: Iterator<string>;
+  // Drawn as one piece: the holder shows the markup itself.
+  private whole = false;
+  private sourceDone = false;
+  private ended = false;
+  private cancelLater: (() => void) | undefined;
+  // Blocks made but not yet in the holder, and when blocks were last put in.
+  private readonly made: HTMLElement[] = [];
+  private insertedAt = 0;
+  // The blocks whose markup is not in yet, in the order of the holder, with that markup.
+  private readonly waiting = new Map<HTMLElement, string>();
+  private observer: IntersectionObserver | undefined;
+  // The first and the last block in the holder.
+  private firstBlock: HTMLElement | null = null;
+  private lastBlock: HTMLElement | null = null;
+  // The blocks of the screen drawn before, after this one's and out of sight, taken out in idle time: a long
+  // screen takes a while to take out, which its successor's first lines need not wait for.
+  private readonly leftovers: ChildNode[] = [];
+
+  private constructor(
+    private readonly holder: HTMLElement,
+    markup: string,
+    private readonly onPiece: (piece: ParentNode) => void,
+  ) {
+    this.source = terminalMarkupBlocks(markup, terminalBlockLines);
+  }
+
+  // Draws `markup` into the holder in place of what it showed, ending the drawing under way there. The markup
+  // is the view's own (the renderer's escaped output, or a view's markup as the browser wrote it). `onPiece`
+  // gets every piece drawn: the marks that are not part of the markup.
+  static draw(holder: HTMLElement, markup: string, onPiece: (piece: ParentNode) => void = () => {}): void {
+    const before = drawings.get(holder);
+    before?.end();
+    const drawing = new TerminalViewDrawing(holder, markup, onPiece);
+    drawings.set(holder, drawing);
+    drawing.start(before !== undefined && !before.whole);
+  }
+
+  // Draws every block still to come at once: for whatever needs the whole view.
+  static finish(holder: Element): void {
+    drawings.get(holder)?.finish();
+  }
+
+  // The markup the holder shows, as one piece: every block drawn first.
+  static markupOf(holder: Element): string {
+    const drawing = drawings.get(holder);
+    if (!drawing) return holder.innerHTML;
+    drawing.finish();
+    return drawing.whole ? holder.innerHTML : Array.from(holder.children, (block) => block.innerHTML).join('');
+  }
+
+  // Draws nothing more into the holder: the view has gone.
+  static stop(holder: Element): void {
+    drawings.get(holder)?.end();
+  }
+
+  // Blocks of the screen before wait for idle time to be taken out.
+  private start(blocksBefore: boolean): void {
+    const holder = this.holder;
+    const first = this.source.next();
+    const second = first.done ? first : this.source.next();
+    if (second.done) {
+      this.whole = true;
+      this.ended = true;
+      holder.innerHTML = first.done ? '' : first.value;
+      this.onPiece(holder);
+      return;
+    }
+    const scrollTop = holder.scrollTop;
+    if (typeof IntersectionObserver === 'function') {
+      this.observer = new IntersectionObserver((entries) => this.fillNear(entries), {
+        root: holder,
+        rootMargin: nearMargin,
+      });
+    }
+    if (blocksBefore) {
+      this.leftovers.push(...Array.from(holder.childNodes));
+      hideLeftovers(this.leftovers);
+    } else {
+      holder.replaceChildren();
+    }
+    this.made.push(this.block(first.value), this.block(second.value));
+    this.insertMade();
+    this.fillView(scrollTop);
+    this.drawLater();
+  }
+
+  // An empty block for `markup`, as tall as its lines.
+  private block(markup: string): HTMLElement {
+    const block = this.holder.ownerDocument.createElement('div');
+    block.className = terminalBlockClass;
+    block.style.setProperty(terminalBlockLinesProperty, String(markupLineCount(markup)));
+    this.waiting.set(block, markup);
+    return block;
+  }
+
+  private fill(block: HTMLElement): void {
+    const markup = this.waiting.get(block);
+    if (markup === undefined) return;
+    this.waiting.delete(block);
+    this.observer?.unobserve(block);
+    block.innerHTML = markup;
+    this.onPiece(block);
+  }
+
+  private fillNear(entries: IntersectionObserverEntry[]): void {
+    for (const entry of entries)
+      if (entry.isIntersecting && entry.target instanceof HTMLElement) this.fill(entry.target);
+  }
+
+  // Makes the next block aside; false when there is none left.
+  private makeNext(): boolean {
+    if (this.sourceDone || this.ended) return false;
+    const next = this.source.next();
+    if (next.done) {
+      this.sourceDone = true;
+      return false;
+    }
+    this.made.push(this.block(next.value));
+    return true;
+  }
+
+  private insertMade(): void {
+    if (this.made.length === 0) return;
+    for (const block of this.made) this.observer?.observe(block);
+    this.firstBlock ??= this.made[0];
+    this.lastBlock = this.made[this.made.length - 1];
+    const blocks = this.made.splice(0);
+    if (this.leftovers.length > 0) this.leftovers[0].before(...blocks);
+    else this.holder.append(...blocks);
+    this.insertedAt = performance.now();
+  }
+
+  private removeLeftovers(until: number): void {
+    while (this.leftovers.length > 0 && performance.now() < until) this.leftovers.pop()?.remove();
+  }
+
+  // Blocks down to the bottom of the view where it was scrolled to, back to that place, and the markup of
+  // those in view: blocks drawn later must not move what the view shows now.
+  private fillView(scrollTop: number): void {
+    const holder = this.holder;
+    const height = holder.clientHeight;
+    const top = () => this.firstBlock?.getBoundingClientRect().top ?? 0;
+    const bottomOf = (block: Element | null) => (block?.getBoundingClientRect().bottom ?? 0) - top();
+    while (bottomOf(this.lastBlock) < scrollTop + height && this.makeNext()) this.insertMade();
+    holder.scrollTop = scrollTop;
+    for (const block of Array.from(this.waiting.keys())) {
+      const blockTop = block.getBoundingClientRect().top - top();
+      if (blockTop >= holder.scrollTop + height) break;
+      if (bottomOf(block) > holder.scrollTop) this.fill(block);
+      // Blocks above the view that grew or shrank as they filled leave the view where it was.
+      holder.scrollTop = scrollTop;
+    }
+  }
+
+  // Makes the blocks still to come, then puts in the markup of those still empty, in order.
+  private drawLater(): void {
+    if (this.ended) return;
+    this.cancelLater = whenIdle(() => {
+      this.cancelLater = undefined;
+      const until = performance.now() + sliceMs;
+      this.removeLeftovers(until);
+      while (performance.now() < until) {
+        if (this.makeNext()) continue;
+        const next = this.waiting.keys().next();
+        if (next.done) break;
+        this.insertMade();
+        this.fill(next.value);
+      }
+      if (this.sourceDone || performance.now() - this.insertedAt >= insertEveryMs) this.insertMade();
+      if (this.sourceDone && this.waiting.size === 0 && this.leftovers.length === 0) this.end();
+      else this.drawLater();
+    });
+  }
+
+  private finish(): void {
+    this.removeLeftovers(Infinity);
+    while (this.makeNext());
+    this.insertMade();
+    for (const block of Array.from(this.waiting.keys())) this.fill(block);
+  }
+
+  private end(): void {
+    this.ended = true;
+    this.cancelLater?.();
+    this.cancelLater = undefined;
+    this.observer?.disconnect();
+  }
+}
+
+// Out of sight: pushed below the new screen's blocks and invisible there, which the browser applies only to
+// the few it lays out (the others it skips while they are far from the view); taken out of the holder, they
+// would cost their whole content at once. What is no block (a screen drawn as one piece) is taken out now.
+function hideLeftovers(leftovers: ChildNode[]): void {
+  for (let i = leftovers.length - 1; i >= 0; i--) {
+    const node = leftovers[i];
+    if (node instanceof HTMLElement && node.classList.contains(terminalBlockClass)) {
+      node.style.visibility = 'hidden';
+    } else {
+      node.remove();
+      leftovers.splice(i, 1);
+    }
+  }
+}
+
+// Runs `task` in the browser's next idle time, or soon where it has no such notion; answers the cancel.
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: 100 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(task, 0);
+  return () => clearTimeout(handle);
+}
