@@ -63,8 +63,12 @@ describe('terminalMarkupBlocks', () => {
 });
 
 describe('markupLineCount', () => {
-  it('counts line ends and line breaks', () => {
-    expect(markupLineCount(`A${lineEnd}${lineEnd}<p>X<br>Y</p>B`)).toBe(3);
-    expect(markupLineCount('A')).toBe(0);
+  it.each([
+    ['line ends and line breaks, and a last line without line end', `A${lineEnd}${lineEnd}<p>X<br>Y</p>B`, 4],
+    ['lines that end in line ends', `A${lineEnd}B${lineEnd}`, 2],
+    ['one line', 'A', 1],
+    ['nothing', '', 0],
+  ])('counts %s', (_, markup, lines) => {
+    expect(markupLineCount(markup)).toBe(lines);
   });
 });

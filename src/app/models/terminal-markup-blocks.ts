@@ -69,9 +69,11 @@ function tagName(markup: string, open: number): string {
   return markup.slice(open + 1, end).toLowerCase();
 }
 
-// The lines a block of markup shows: its line ends and its line breaks.
+// The lines a block of markup shows: its line ends and its line breaks, and the screen's last line, which
+// has no line end.
 export function markupLineCount(markup: string): number {
-  return occurrences(markup, lineEndStart) + occurrences(markup, '<br>');
+  const lastLine = markup === '' || markup.endsWith(closingDiv) ? 0 : 1;
+  return occurrences(markup, lineEndStart) + occurrences(markup, '<br>') + lastLine;
 }
 
 function occurrences(text: string, word: string): number {

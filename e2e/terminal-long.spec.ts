@@ -1,0 +1,212 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, signOn, test, type Sim } from './fixtures';
+
+// A long answer drawn block by block, as an agent works it on a phone: everything acts as on a short one.
+
+const corvane = { son: 'AGENT1', password: 'secret1', pcc: 'K7Q2', gds: 'Corvane' };
+
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+const content = (page: Page, n: 1 | 2 = 1): Locator => page.locator(`#terminal${n} .terminal-content`);
+const commandInput = (page: Page): Locator => page.locator('#terminal-command-input input');
+const rightMenu = (page: Page): Locator => page.locator('#right-menu');
+const emptyBlocks = (page: Page, n: 1 | 2 = 1): Locator => content(page, n).locator('.terminal-block:empty');
+
+// 5,000 lines, each with a command, every tenth with an update place; the fares follow up.
+const lines = 5000;
+const longAnswer = {
+  text: Array.from({ length: lines }, (_, i) => `LINE ${i} .   ${i % 10 === 0 ? '.' : ''}`).join('\n'),
+  masks: {
+    special: {
+      attrList: Array.from({ length: lines }, (_, i) => [
+        { text: 'CMD', extended: { type: 'cmd', cmd: `C${i}` } },
+        ...(i % 10 === 0 ? [{ text: 'U', extended: { type: 'update' } }] : []),
+      ]).flat(),
+    },
+  },
+  updateCmd: { update: 'BF' },
+};
+
+async function openTerminal(page: Page): Promise<void> {
+  await page.goto('/login?redirect=terminal');
+  await signOn(page, corvane);
+  await expect(page).toHaveURL(/\/terminal$/);
+  await expect(content(page)).toContainText('SIGN-ON ACCEPTED - AGENT AGENT1');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+async function enter(page: Page, command: string, shows: string, n: 1 | 2 = 1): Promise<void> {
+  await commandInput(page).fill(command);
+  await commandInput(page).press('Enter');
+  await expect(content(page, n)).toContainText(shows);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+// The long answer, with the fares of its first and last update place.
+async function enterLongAnswer(page: Page, sim: Sim): Promise<void> {
+  await sim.next('TerminalCommand', { json: { success: true, message: longAnswer } });
+  await sim.next('TerminalCommand', {
+    json: { success: true, message: [0, 499].map((i) => ({ i, c: { cmd: `B${i}` } })) },
+  });
+  await enter(page, 'long', 'LINE\u00a00');
+}
+
+async function scrollToEnd(view: Locator): Promise<void> {
+  await view.evaluate((holder) => holder.scrollTo(0, holder.scrollHeight));
+}
+
+// The markup the view shows, its blocks put together.
+function shownMarkup(view: Locator): Promise<string> {
+  return view.evaluate((holder) => Array.from(holder.children, (block) => block.innerHTML).join(''));
+}
+
+async function openTool(page: Page, label: string): Promise<void> {
+  await page.locator('.right-menu-button').tap();
+  await rightMenu(page).locator('.right-menu-tab', { hasText: 'Tools' }).tap();
+  await rightMenu(page).locator('ion-item', { hasText: label }).tap();
+}
+
+test('a long answer shows its first lines, fills its fares by position, and its last lines tap as the first', async ({
+  page,
+  sim,
+}) => {
+  await openTerminal(page);
+  await enterLongAnswer(page, sim);
+  const view = content(page);
+  await expect(view.locator('.terminal-block').first()).toBeVisible();
+
+  await page.waitForLoadState('networkidle');
+  const places = view.locator('.terminal-update, .terminal-branded-fare');
+  await expect(places).toHaveCount(500);
+  const fares = await places.evaluateAll((all) =>
+    all.flatMap((place, i) => (place.classList.contains('terminal-branded-fare') ? [i] : [])),
+  );
+  expect(fares).toEqual([0, 499]);
+
+  await scrollToEnd(view);
+  const last = view.locator('.terminal-command[data-value=\'"C4999"\']');
+  await expect(last).toBeInViewport();
+  const sent = (await sim.requests('TerminalCommand')).length;
+  await last.tap();
+  await expect.poll(async () => (await sim.requests('TerminalCommand')).length).toBe(sent + 1);
+  const body = (await sim.requests('TerminalCommand'))[sent].body as Record<string, unknown>;
+  expect(body['command']).toBe('C4999');
+});
+
+test.describe('print and e-mail of a long screen', () => {
+  test.beforeEach(async ({ page }) => {
+    // The print frame and the mail address are watched, and the mail app is not really opened.
+    await page.addInitScript(() => {
+      const seen = window as unknown as { printed: string[]; mailed: string[] };
+      seen.printed = [];
+      seen.mailed = [];
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.addedNodes) if (node instanceof HTMLIFrameElement) seen.printed.push(node.srcdoc);
+      }).observe(document, { childList: true, subtree: true });
+      window.addEventListener(
+        'click',
+        (event) => {
+          const link = event.target;
+          if (link instanceof HTMLAnchorElement && link.href.startsWith('mailto:')) {
+            seen.mailed.push(link.href);
+            event.preventDefault();
+          }
+        },
+        true,
+      );
+    });
+  });
+
+  test('prints and mails the whole screen, fares included, and nothing of its blocks', async ({ page, sim }) => {
+    await openTerminal(page);
+    await enterLongAnswer(page, sim);
+    await page.waitForLoadState('networkidle');
+    await expect(emptyBlocks(page)).toHaveCount(0);
+    const screen = await shownMarkup(content(page));
+    expect(screen).toContain('LINE&nbsp;4999');
+    expect(screen).not.toContain('terminal-block');
+
+    await openTool(page, 'Print');
+    await expect.poll(() => page.evaluate(() => (window as unknown as { printed: string[] }).printed)).toHaveLength(1);
+    const [printed] = await page.evaluate(() => (window as unknown as { printed: string[] }).printed);
+    expect(printed).toContain(`<pre>${screen}</pre>`);
+
+    await openTool(page, 'Send By Email');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { mailed: string[] }).mailed)).toHaveLength(1);
+    const [mailed] = await page.evaluate(() => (window as unknown as { mailed: string[] }).mailed);
+    const mail = (new URL(mailed).searchParams.get('body') ?? '').replace(/\u00a0/g, () => ' ');
+    expect(mail).toContain('LINE 0 CMD');
+    expect(mail).toContain('LINE 4999 CMD');
+  });
+});
+
+test('a long answer in the other view is frozen whole, its last lines included', async ({ page, sim }) => {
+  await openTerminal(page);
+  await enterLongAnswer(page, sim);
+  await page.waitForLoadState('networkidle');
+  await openTool(page, 'Toggle Double Terminal');
+  await expect(page.locator('#terminal2')).toBeVisible();
+  await page.locator('#terminal2').tap();
+  await expect(page.locator('#terminal2')).toHaveClass(/selected/);
+  await enter(page, 'HELP', 'AN', 2);
+
+  const frozen = content(page, 1);
+  await expect(emptyBlocks(page, 1)).toHaveCount(0);
+  await scrollToEnd(frozen);
+  await expect(frozen.getByText('LINE\u00a04999', { exact: false })).toBeInViewport();
+  await expect(frozen.locator('.terminal-command')).toHaveCount(0);
+  // the fares stay as text, no longer tappable
+  await expect(frozen.locator('.terminal-branded-fare')).toHaveCount(0);
+  expect(await shownMarkup(frozen)).toContain('LINE&nbsp;4999');
+
+  const sent = (await sim.requests('TerminalCommand')).length;
+  await frozen.getByText('LINE\u00a04999', { exact: false }).tap();
+  await page.waitForTimeout(500);
+  expect(await sim.requests('TerminalCommand')).toHaveLength(sent);
+});
+
+test('blank lines at the edges of blocks show as blank lines', async ({ page, sim }) => {
+  await openTerminal(page);
+  // Blank lines where blocks of 20 lines would end and begin, one and two in a row.
+  const blank = new Set([19, 20, 21, 40, 60, 61, 79, 80, 99, 100]);
+  const text = Array.from({ length: 140 }, (_, i) => (blank.has(i) ? '' : `L${i}X`)).join('\n');
+  await sim.next('TerminalCommand', { json: { success: true, message: { text } } });
+  await enter(page, 'blank', 'L0X');
+  const view = content(page);
+  await expect(view.locator('.terminal-block')).not.toHaveCount(0);
+  await expect(emptyBlocks(page)).toHaveCount(0);
+
+  const labelled = Array.from({ length: 140 }, (_, i) => i).filter((i) => !blank.has(i));
+  const tops = await view.evaluate((holder, wanted) => {
+    const found = new Map<string, number>();
+    const walker = document.createTreeWalker(holder, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      found.set((node.textContent ?? '').trim(), range.getBoundingClientRect().top);
+    }
+    return wanted.map((i) => found.get(`L${i}X`) ?? Number.NaN);
+  }, labelled);
+  const line = tops[1] - tops[0];
+  expect(line).toBeGreaterThan(8);
+  expect(tops.map((top) => Math.round((top - tops[0]) / line))).toEqual(labelled);
+  expect(tops.map((top, k) => Math.abs(top - tops[0] - labelled[k] * line) < 0.5)).not.toContain(false);
+});
+
+test('a second long answer while the first is still being drawn shows only the second', async ({ page, sim }) => {
+  await openTerminal(page);
+  await sim.next('TerminalCommand', { json: { success: true, message: { ...longAnswer, updateCmd: undefined } } });
+  await enter(page, 'long', 'LINE\u00a00');
+  const second = longAnswer.text.replace(/LINE/g, () => 'NEXT');
+  await sim.next('TerminalCommand', { json: { success: true, message: { text: second } } });
+  await enter(page, 'next', 'NEXT\u00a00');
+
+  const view = content(page);
+  await expect(emptyBlocks(page)).toHaveCount(0);
+  await expect.poll(() => view.evaluate((holder) => holder.textContent?.includes('LINE'))).toBe(false);
+  await scrollToEnd(view);
+  await expect(view.getByText('NEXT\u00a04999', { exact: false })).toBeInViewport();
+});
