@@ -210,3 +210,51 @@ test('a second long answer while the first is still being drawn shows only the s
   await scrollToEnd(view);
   await expect(view.getByText('NEXT\u00a04999', { exact: false })).toBeInViewport();
 });
+
+test('information opens in its holder in the last lines, and Enter sends the mask fields of every line', async ({
+  page,
+  sim,
+}) => {
+  await openTerminal(page);
+  // An information element on the first line names a holder 4,990 lines further; a mask field on the second
+  // line and one near the end.
+  const text = Array.from({ length: lines }, (_, i) =>
+    i === 0 ? 'LINE 0 .    ' : i === 4990 ? 'LINE 4990 .' : i === 1 || i === 4995 ? `LINE ${i} @` : `LINE ${i}`,
+  ).join('\n');
+  const masks = {
+    inputs: {
+      ctlChr: '@',
+      attrList: [
+        { name: 'A', size: 2 },
+        { name: 'B', size: 2, value: 'ZZ' },
+      ],
+    },
+    special: {
+      attrList: [
+        { text: 'INFO', extended: { type: 'info', text: 'MORE ABOUT IT', placeholderRef: 7 } },
+        { text: '', placeholderId: 7 },
+      ],
+    },
+  };
+  await sim.next('TerminalCommand', { json: { success: true, message: { text, masks } } });
+  await enter(page, 'long', 'LINE\u00a00');
+  const view = content(page);
+
+  await view.locator('.terminal-info').tap();
+  const shown = view.locator('#placeholder7 p');
+  await expect(shown).toHaveText('MORE ABOUT IT');
+  await scrollToEnd(view);
+  await expect(shown).toBeInViewport();
+
+  await view.evaluate((holder) => holder.scrollTo(0, 0));
+  const before = (await sim.requests('TerminalCommand')).length;
+  const field = view.locator('input[name="A"]');
+  await field.fill('xy');
+  await field.press('Enter');
+  await expect.poll(async () => (await sim.requests('TerminalCommand')).length).toBe(before + 1);
+  const body = (await sim.requests('TerminalCommand'))[before].body as Record<string, unknown>;
+  expect(body['commandFields']).toEqual([
+    { name: 'A', value: 'xy', size: 2, selected: true },
+    { name: 'B', value: 'ZZ', size: 2, selected: false },
+  ]);
+});

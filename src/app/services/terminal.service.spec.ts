@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { vi } from 'vitest';
 
 import { maxCommandsInHistory } from '../data/conf.data';
 import { commandEndpoint } from '../data/endpoints.data';
@@ -591,6 +592,45 @@ describe('TerminalService', () => {
       // What is printed or mailed is the published screen, fares included, without the blocks.
       expect(terminal.getCurrentTerminalContent()).toBe(state.terminalContentSource.value);
       expect(state.terminalContentSource.value).toContain('{&quot;cmd&quot;:&quot;B499&quot;}');
+    });
+
+    it('finds the holder an information names, and every mask field, in blocks not drawn yet', async () => {
+      const holder = drawLongViews();
+      const text = Array.from({ length: 5000 }, (_, i) =>
+        i === 0 ? 'L0 .    @' : i === 4990 ? 'L4990 .' : i === 4995 ? `L${i} @` : `L${i}`,
+      ).join('\n');
+      const masks = {
+        inputs: {
+          ctlChr: '@',
+          attrList: [
+            { name: 'A', size: 2 },
+            { name: 'B', size: 2, value: 'ZZ' },
+          ],
+        },
+        special: {
+          attrList: [
+            { text: 'INFO', extended: { type: 'info', text: 'MORE', placeholderRef: 7 } },
+            { text: '', placeholderId: 7 },
+          ],
+        },
+      };
+      await send('*R', ok({ success: true, message: { text, masks } }));
+      // The first block drawn, the last one not yet.
+      await vi.waitFor(() => expect(holder.querySelector('.terminal-info')).not.toBeNull(), { interval: 1 });
+      expect(holder.lastElementChild?.innerHTML).toBe('');
+
+      terminal.executeMoreInfo(holder.querySelector('.terminal-info')!);
+      expect(holder.querySelector('#placeholder7')?.textContent).toBe('MORE');
+
+      rest.reply(ok({ success: true, message: { text: 'SENT' } }));
+      terminal.executeSubmitAction(holder.querySelector('input[name="A"]')!);
+      await settle();
+      expect(rest.calls.at(-1)?.data).toMatchObject({
+        commandFields: [
+          { name: 'A', value: '', size: 2, selected: true },
+          { name: 'B', value: 'ZZ', size: 2, selected: false },
+        ],
+      });
     });
 
     it('prints the whole screen while its blocks are still being drawn', async () => {
