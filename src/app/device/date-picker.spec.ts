@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import { DatePicker, parseLocalDateText, toLocalDateText } from './date-picker';
 import { DatePickerComponent } from './date-picker.component';

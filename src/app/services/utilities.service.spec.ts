@@ -1,5 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertButton, AlertController, AlertOptions, LoadingController, NavController, Platform } from '@ionic/angular';
+import type { AlertButton, AlertOptions } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 
 import { EmailComposer, EmailMessage } from '../device/email-composer';
 import { SystemBrowser } from '../device/system-browser';
