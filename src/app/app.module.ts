@@ -7,11 +7,11 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { HomePage } from './pages/home/home.page';
+import { provideIonic } from './provide-ionic';
 
 @NgModule({
   declarations: [AppComponent, HomePage],
@@ -19,7 +19,7 @@ import { HomePage } from './pages/home/home.page';
   providers: [
     // Shared lists are changed in place and republished; zone-based detection sees those changes.
     provideZoneChangeDetection(),
-    provideIonicAngular(),
+    provideIonic(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   ],
   bootstrap: [AppComponent],
