@@ -7,11 +7,11 @@ test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true
 
 const slowAnswer = { delayMs: 1500 };
 
-// Taps the middle of what the locator shows, wherever it is, as a finger does: whatever lies on top gets it.
-async function tapOn(page: Page, target: Locator): Promise<void> {
+// A finger on the middle of what the locator shows now: later taps there reach whatever lies on top.
+async function fingerOn(page: Page, target: Locator): Promise<() => Promise<void>> {
   const box = await target.boundingBox();
   if (box === null) throw new Error('nothing to tap');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  return () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 async function fillSignOn(page: Page): Promise<void> {
@@ -27,12 +27,12 @@ test('taps on "Sign on" while a slow sign-on is under way send nothing more', as
   await sim.next('Login', slowAnswer);
   await page.goto('/login?redirect=terminal');
   await fillSignOn(page);
-  const signOnButton = page.getByRole('button', { name: 'Sign on' });
+  const tap = await fingerOn(page, page.getByRole('button', { name: 'Sign on' }));
 
-  await tapOn(page, signOnButton);
-  await tapOn(page, signOnButton); // at once, before any spinner could show
+  await tap();
+  await tap(); // at once, before any spinner could show
   await expect(page.locator('ion-loading')).toBeVisible(); // the slow answer gets the spinner
-  await tapOn(page, signOnButton);
+  await tap();
 
   await expect(page).toHaveURL(/\/terminal$/);
   await expect(page.locator('ion-loading')).toHaveCount(0);

@@ -11,6 +11,9 @@ import { AppStateService } from './app-state.service';
 import { UtilitiesService, declined, spinnerDelayMs } from './utilities.service';
 import { type Deferred, deferred, flush, settle } from '../../testing/deferred';
 
+// The service fetches the kit's controllers on first use; fetched here once, they arrive within a few turns.
+beforeAll(() => Promise.all([import('@ionic/angular/alert-controller'), import('@ionic/angular/loading-controller')]));
+
 function watch(promise: Promise<unknown>): { done: boolean } {
   const watched = { done: false };
   void promise.then(() => (watched.done = true));
@@ -256,14 +259,13 @@ describe('UtilitiesService loading overlay', () => {
 
 // An alert that stays open until the test taps one of its buttons.
 class FakeAlert {
-  private closed!: () => void;
-  private readonly didDismiss = new Promise<void>((resolve) => (this.closed = resolve));
+  private readonly didDismiss = deferred();
   dismissed = false;
 
   constructor(readonly options: AlertOptions) {}
 
   present = vi.fn(async () => undefined);
-  onDidDismiss = () => this.didDismiss;
+  onDidDismiss = () => this.didDismiss.promise;
 
   get buttonTexts(): string[] {
     return (this.options.buttons ?? []).map((button) => (typeof button === 'string' ? button : (button.text ?? '')));
@@ -271,12 +273,21 @@ class FakeAlert {
 
   // Runs the button's handler as the kit does, then closes the alert.
   async tap(label: string, values?: unknown): Promise<void> {
+    this.press(label, values);
+    this.finishClosing();
+    await flush();
+  }
+
+  // Runs the button's handler and starts closing; the alert stays on the screen until `finishClosing`.
+  press(label: string, values?: unknown): void {
     const button = (this.options.buttons ?? []).find((b) => (typeof b === 'string' ? b : b.text) === label);
     if (button === undefined) throw new Error(`no button ${label}`);
     if (typeof button !== 'string') (button as AlertButton).handler?.(values);
+  }
+
+  finishClosing(): void {
     this.dismissed = true;
-    this.closed();
-    await flush();
+    this.didDismiss.resolve();
   }
 }
 
@@ -386,7 +397,7 @@ describe('UtilitiesService dialogs', () => {
     // Returns the first alert's pending call, wrapped so that awaiting the helper does not wait for it.
     async function askTwoAlerts(): Promise<{ asked: Promise<void> }> {
       const asked = service.showAlert('Error', 'INVALID SIGN-ON');
-      await service.showAlert('Error', 'second'); // the first one counts already: dropped
+      void service.showAlert('Error', 'second'); // the first one counts already: dropped
       await settle();
       expect(alerts.alerts).toHaveLength(0);
       return { asked };
@@ -399,6 +410,43 @@ describe('UtilitiesService dialogs', () => {
       await service.dismissLoading();
       await asked;
       expect(alerts.alerts.map((alert) => alert.options.message)).toEqual(['INVALID SIGN-ON']);
+    });
+
+    describe.each([
+      ['under the overlay', true],
+      ['just after the quick overlay has gone', false],
+    ])('a dialog asked on the answer of a request that a confirmation started, %s', (_when, underOverlay) => {
+      it.each([
+        ['an alert', (s: UtilitiesService) => s.showAlert('Error', 'refused'), 'refused'],
+        [
+          'a confirmation',
+          (s: UtilitiesService) => s.showConfirmDialog('Retry', 'again?').catch(() => undefined),
+          'again?',
+        ],
+      ])('%s, waits for that confirmation to finish closing', async (_label, ask, message) => {
+        const answer = service.showConfirmDialog('Delete', 'Sure?');
+        await vi.waitFor(() => expect(alerts.alerts).toHaveLength(1));
+        const confirmation = alerts.last;
+        confirmation.press('Yes');
+        await answer;
+
+        // The request answers before the confirmation's closing is over.
+        await service.showLoading();
+        if (underOverlay) void ask(service);
+        await service.dismissLoading();
+        if (!underOverlay) void ask(service);
+        void service.showAlert('Error', 'second'); // the first one counts already: dropped
+        await settle();
+        expect(alerts.alerts).toHaveLength(1);
+
+        confirmation.finishClosing();
+        await vi.waitFor(() => expect(alerts.alerts).toHaveLength(2));
+        expect(alerts.alerts.map((alert) => alert.options.message)).toEqual(['Sure?', message]);
+        // The confirmation's end did not free the flag of the dialog that waited for it.
+        expect(service.showingAlert).toBe(true);
+        await service.showAlert('Error', 'third');
+        expect(alerts.alerts).toHaveLength(2);
+      });
     });
 
     it('a slow answer: the alert waits for the spinner to finish closing', async () => {

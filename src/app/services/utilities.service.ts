@@ -30,6 +30,10 @@ export interface LoadingOverlay {
 // An answer within this time shows no spinner at all.
 export const spinnerDelayMs = 150;
 
+interface StandardDialog {
+  gone: Promise<void>; // settles once the dialog has finished closing, or could not open
+}
+
 // Everything the app shows on top of its pages.
 @Injectable({ providedIn: 'root' })
 export class UtilitiesService {
@@ -53,6 +57,10 @@ export class UtilitiesService {
   private closeWhenOpened = false;
   // A show that came while the overlay was on its way out: the screen stays held and a new overlay follows.
   private reopenWhenClosed = false;
+  // The standard dialog that holds `showingAlert`.
+  private dialog: StandardDialog | null = null;
+  // Its end, when the loading overlay opened while it showed (it is as good as answered).
+  private overlayOverDialog: Promise<void> | null = null;
   // Dialogs waiting for the overlay to be gone.
   private readonly loadingGone: (() => void)[] = [];
   private overlayShown = false;
@@ -118,6 +126,7 @@ export class UtilitiesService {
     this.loading.state = 'opening';
     this.closeWhenOpened = false;
     this.overlayShown = false;
+    if (this.dialog) this.overlayOverDialog = this.dialog.gone;
     this.cover.show();
     this.spinnerTimer = setTimeout(() => {
       this.spinnerTimer = undefined;
@@ -172,15 +181,18 @@ export class UtilitiesService {
   }
 
   // ---- Standard dialogs: one at a time ----
+  // A dialog asked while another one shows is dropped. A dialog that showed when the loading overlay opened
+  // does not count: its answer started the request, a dialog asked since answers the request, and it opens
+  // once that dialog has finished closing.
 
   async showAlert(header: string, message: string): Promise<void> {
-    if (this.showingAlert) return;
+    if (this.dialogShows) return;
     await this.openStandardDialog({ header, message, buttons: ['Ok'] });
   }
 
   // Fulfilled on "Yes"; rejected with `declined` on "No" and when another dialog shows.
   showConfirmDialog(header: string, message: string): Promise<void> {
-    if (this.showingAlert) return Promise.reject(declined);
+    if (this.dialogShows) return Promise.reject(declined);
     return new Promise<void>((resolve, reject) => {
       const buttons: AlertButton[] = [
         { text: 'No', role: 'cancel', handler: () => reject(declined) },
@@ -193,7 +205,7 @@ export class UtilitiesService {
   }
 
   async showOutdatedAppAlert(): Promise<void> {
-    if (this.showingAlert) return;
+    if (this.dialogShows) return;
     await this.openStandardDialog({
       header: 'Error',
       message: outdatedVersionMessage,
@@ -204,17 +216,35 @@ export class UtilitiesService {
     });
   }
 
+  private get dialogShows(): boolean {
+    return this.showingAlert && this.overlayOverDialog === null;
+  }
+
   // Resolves true once the dialog shows; the flag clears only when it has finished closing.
   private async openStandardDialog(options: AlertOptions): Promise<boolean> {
+    const behind = this.overlayOverDialog;
+    this.overlayOverDialog = null;
+    let ended!: () => void;
+    const own: StandardDialog = { gone: new Promise((resolve) => (ended = resolve)) };
+    this.dialog = own;
     this.showingAlert = true;
+    const release = (): void => {
+      if (this.overlayOverDialog === own.gone) this.overlayOverDialog = null;
+      if (this.dialog === own) {
+        this.dialog = null;
+        this.showingAlert = false;
+      }
+      ended();
+    };
     try {
+      if (behind) await behind;
       await this.whenLoadingClosed();
       const alert = await (await this.alertController()).create(options);
-      void alert.onDidDismiss().then(() => (this.showingAlert = false));
+      void alert.onDidDismiss().then(release);
       await alert.present();
       return true;
     } catch {
-      this.showingAlert = false;
+      release();
       return false;
     }
   }
