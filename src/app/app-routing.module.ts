@@ -1,8 +1,9 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
 
 import { HomePage } from './pages/home/home.page';
 import { AuthGuardService } from './services/auth-guard.service';
+import { IdlePreloadingStrategy } from './services/idle-preloading-strategy';
 import { VersionGuard } from './services/version.guard';
 
 // Only the home page is part of the initial bundle; every other page is a lazy module fetched after start.
@@ -47,7 +48,7 @@ export const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: IdlePreloadingStrategy })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -1,4 +1,4 @@
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 // Ionic by its per-item entry points: one import of the package's index from the initial bundle would pull
@@ -12,6 +12,7 @@ import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { HomePage } from './pages/home/home.page';
 import { provideIonic } from './provide-ionic';
+import { StartUpService } from './services/start-up.service';
 
 @NgModule({
   declarations: [AppComponent, HomePage],
@@ -21,6 +22,7 @@ import { provideIonic } from './provide-ionic';
     provideZoneChangeDetection(),
     provideIonic(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideAppInitializer(() => inject(StartUpService).start()),
   ],
   bootstrap: [AppComponent],
 })
