@@ -8,7 +8,7 @@ import { Control } from './control';
 import { BodyTooLargeError, parseJson, queryOf, readBody, sendJson, sendRaw } from './http';
 import { handleOperation } from './service';
 import { SimState } from './state';
-import { serveApp } from './static-files';
+import { AppFiles } from './static-files';
 
 export interface SimulatorOptions {
   appDir: string; // the built app, e.g. dist/app/browser
@@ -33,6 +33,8 @@ export function createSimulator(options: SimulatorOptions): Promise<Simulator> {
   const state = new SimState();
   const control = new Control(state);
   const timers = new Set<NodeJS.Timeout>();
+  const app = new AppFiles(options.appDir);
+  void app.precompress();
 
   const wait = (ms: number) =>
     new Promise<void>((done) => {
@@ -96,7 +98,7 @@ export function createSimulator(options: SimulatorOptions): Promise<Simulator> {
     const isControl = url.pathname.startsWith(controlPrefix);
     if (!isService && !isControl) {
       if (method !== 'GET' && method !== 'HEAD') return sendJson(res, 405, { error: `${method} not allowed here` });
-      return serveApp(req, res, url.pathname, options.appDir);
+      return app.serve(req, res, url.pathname);
     }
 
     let raw: string;
