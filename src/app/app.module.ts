@@ -4,7 +4,6 @@ import { RouteReuseStrategy } from '@angular/router';
 // Ionic by its per-item entry points: one import of the package's index from the initial bundle would pull
 // every component that any lazy page uses into that bundle.
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
@@ -16,7 +15,7 @@ import { StartUpService } from './services/start-up.service';
 
 @NgModule({
   declarations: [AppComponent, HomePage],
-  imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet, IonContent],
+  imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet],
   providers: [
     // Shared lists are changed in place and republished; zone-based detection sees those changes.
     provideZoneChangeDetection(),
