@@ -4,3 +4,8 @@ const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (character) => entities[character]);
 }
+
+// Outside text as the text of an element, the markup characters only: quotes stay as they are.
+export function escapeHtmlText(text: string): string {
+  return text.replace(/[&<>]/g, (character) => entities[character]);
+}
