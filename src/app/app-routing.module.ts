@@ -40,6 +40,15 @@ export const routes: Routes = [
     loadChildren: () => import('./pages/filters/filters.module').then((m) => m.FiltersPageModule),
     canActivate: [AuthGuardService],
   },
+  {
+    path: 'email-items',
+    loadChildren: () => import('./pages/email-items/email-items.module').then((m) => m.EmailItemsPageModule),
+    canActivate: [AuthGuardService],
+  },
+  {
+    path: 'email-preview',
+    loadChildren: () => import('./pages/email-preview/email-preview.module').then((m) => m.EmailPreviewPageModule),
+  },
 ];
 
 @NgModule({
