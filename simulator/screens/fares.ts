@@ -414,6 +414,13 @@ export function bookedQuote(s: unknown): BookedSegment[] | null {
   return segments.length > 0 ? segments : null;
 }
 
+// Each system writes the baggage allowance in its own unit; one leaves the cabin out of its items.
+const emailBaggage: Record<TerminalContext['gds'], { bagInfo: string; cabin: string }> = {
+  Corvane: { bagInfo: '1PC', cabin: 'Economy' },
+  Meridel: { bagInfo: '23K', cabin: 'Turista' },
+  Tessary: { bagInfo: '50Lbs', cabin: '' },
+};
+
 /** The e-mail item of an option of the fare search on display. */
 export function emailItem(context: TerminalContext, request: Record<string, unknown>): TerminalAnswer {
   const search = context.session.terminal.search;
@@ -463,8 +470,7 @@ export function emailItem(context: TerminalContext, request: Record<string, unkn
                   airplane: { code: leg.aircraft.code, text: leg.aircraft.name },
                   flightDuration: duration(leg.arrival - leg.departure),
                   operatedBy: { text: leg.operatedBy ?? '' },
-                  cabin: 'Economy',
-                  bagInfo: '1PC',
+                  ...emailBaggage[context.gds],
                 },
                 departure: point(leg.from, leg.date, leg.departure),
                 arrival: point(leg.to, leg.date, leg.arrival),
