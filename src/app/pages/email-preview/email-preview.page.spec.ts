@@ -1,4 +1,6 @@
+import { EventEmitter } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { EMail } from '../../models/email.model';
@@ -11,6 +13,7 @@ import { deferred, settle, type Deferred } from '../../../testing/deferred';
 describe('EmailPreviewPage', () => {
   let log: string[];
   let pops: Deferred<boolean>[];
+  let stackDidChange: EventEmitter<{ direction: string }>;
   let sent: EMail[];
   let state: AppStateService;
   let fixture: ComponentFixture<EmailPreviewPage>;
@@ -20,20 +23,24 @@ describe('EmailPreviewPage', () => {
   beforeEach(() => {
     log = [];
     pops = [];
+    stackDidChange = new EventEmitter();
     sent = [];
     TestBed.configureTestingModule({
       providers: [
         {
           provide: NavController,
+          useValue: { navigateBack: async (url: string) => log.push(`back to ${url}`), setDirection: () => {} },
+        },
+        {
+          provide: IonRouterOutlet,
           useValue: {
+            stackDidChange,
             pop: () => {
               log.push('pop');
               const pop = deferred<boolean>();
               pops.push(pop);
               return pop.promise;
             },
-            navigateBack: async (url: string) => log.push(`back to ${url}`),
-            setDirection: () => {},
           },
         },
         { provide: StatisticsService, useValue: { addClientStat: (source: string) => log.push(`stat ${source}`) } },
@@ -84,6 +91,7 @@ describe('EmailPreviewPage', () => {
     expect(log).toEqual(['back to /terminal']);
   });
 
+  // The navigation of a step ends before its page transition: the next step waits for the stack to change.
   it('sends once both pages have closed, one after the other, and only once', async () => {
     state.emailData = email;
     const page = open();
@@ -93,14 +101,34 @@ describe('EmailPreviewPage', () => {
     await settle();
     expect(log).toEqual(['stat EmailTemplate/Send', 'pop']);
     pops[0].resolve(true);
+    // The end of the transition that brought the page in is no step back.
+    stackDidChange.emit({ direction: 'forward' });
+    await settle();
+    expect(log).toEqual(['stat EmailTemplate/Send', 'pop']);
+    stackDidChange.emit({ direction: 'back' });
     await settle();
     expect(log).toEqual(['stat EmailTemplate/Send', 'pop', 'pop']);
     pops[1].resolve(true);
+    await settle();
+    expect(log).toEqual(['stat EmailTemplate/Send', 'pop', 'pop']);
+    stackDidChange.emit({ direction: 'back' });
     await sending;
     expect(log).toEqual(['stat EmailTemplate/Send', 'pop', 'pop', 'send']);
     expect(sent).toEqual([email]);
     await page.sendEmail();
     expect(log).toHaveLength(4);
+  });
+
+  it('with no page beneath to go back to still sends, without waiting for a change that never comes', async () => {
+    state.emailData = email;
+    const page = open();
+    const sending = page.sendEmail();
+    await settle();
+    pops[0].resolve(false);
+    await settle();
+    pops[1].resolve(false);
+    await sending;
+    expect(sent).toEqual([email]);
   });
 
   it('sends the e-mail it opened with, whatever the shared field holds by then', async () => {
@@ -109,9 +137,9 @@ describe('EmailPreviewPage', () => {
     state.emailData = null;
     const sending = page.sendEmail();
     await settle();
-    pops[0].resolve(true);
+    stackDidChange.emit({ direction: 'back' });
     await settle();
-    pops[1].resolve(true);
+    stackDidChange.emit({ direction: 'back' });
     await sending;
     expect(sent[0]).toBe(email);
   });

@@ -7,11 +7,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { send } from 'ionicons/icons';
+import { filter, first } from 'rxjs';
 
 import { clientStatisticsSources } from '../../data/conf.data';
 import { emailItemsPageLink, terminalPageLink } from '../../data/router-links.data';
@@ -32,6 +34,7 @@ export class EmailPreviewPage implements OnInit {
   private readonly emailsService = inject(EmailsService);
   private readonly statsService = inject(StatisticsService);
   private readonly navController = inject(NavController);
+  private readonly outlet = inject(IonRouterOutlet);
   private readonly sanitizer = inject(DomSanitizer);
 
   readonly emailItemsPageLink = emailItemsPageLink;
@@ -63,8 +66,27 @@ export class EmailPreviewPage implements OnInit {
     if (this.sending || !email) return;
     this.sending = true;
     this.statsService.addClientStat(clientStatisticsSources.emailTemplateSend);
-    await this.navController.pop();
-    await this.navController.pop();
+    await this.goBackOnePage();
+    await this.goBackOnePage();
     void this.emailsService.sendEmail(email);
+  }
+
+  // Resolves once the page beneath shows and the page left is gone: the navigation ends before the kit's
+  // transition does, and a second step started earlier leaves a page behind. The change awaited is a step
+  // back: the transition that brought this page in may still be ending when "Send" is tapped.
+  private goBackOnePage(): Promise<void> {
+    return new Promise((resolve) => {
+      const shown = this.outlet.stackDidChange
+        .pipe(
+          filter((change) => change.direction === 'back'),
+          first(),
+        )
+        .subscribe(() => resolve());
+      void this.outlet.pop().then((popped) => {
+        if (popped) return;
+        shown.unsubscribe();
+        resolve();
+      });
+    });
   }
 }
