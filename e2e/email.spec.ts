@@ -110,6 +110,7 @@ test('two picked items are moved, composed with a template in the long layout, p
   await expect(frame(page).locator('body')).toContainText('Dear traveller,\nplease find your itinerary below.');
   await expect(frame(page).locator('body')).toContainText('Kind regards,\nyour travel agent');
   await expect(frame(page).locator('body')).toContainText('Baggage: 1 Bag(s)');
+  await expect(frame(page).locator('body')).toContainText('LONDON Heathrow Terminal 5');
   await expect(frame(page).locator('body')).toContainText('Aircraft: ');
   // The trips in the order of the list.
   const prices = await frame(page).locator('td[width="100"]').allTextContents();

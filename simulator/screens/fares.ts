@@ -448,7 +448,7 @@ export function emailItem(context: TerminalContext, request: Record<string, unkn
       shortDate: dayMonth(when),
       time: clock(minutes),
       airport: { code, text: `${place.city} ${place.name}` },
-      terminal: code === 'LHR' ? 'Terminal 5' : '',
+      terminal: code === 'LHR' ? '5' : '', // the number alone: the e-mail writes "Terminal" before it
     };
   };
   return {
