@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { alert, alertButton, expect, signOn, slideOpen, test, type Sim } from './fixtures';
+import { alert, alertButton, expect, openTerminal, slideOpen, test, type Sim } from './fixtures';
 
 // The itinerary e-mail as an agent makes it on a phone: items picked in terminal answers, composed on the
 // items screen, previewed and sent, against the simulator.
@@ -22,14 +22,6 @@ const input = (page: Page, name: string): Locator => itemsPage(page).locator(`io
 const previewPage = (page: Page): Locator => page.locator('app-email-preview');
 const frame = (page: Page) => previewPage(page).frameLocator('iframe');
 const loading = (page: Page): Locator => page.locator('ion-loading');
-
-async function openTerminal(page: Page): Promise<void> {
-  await page.goto('/login?redirect=terminal');
-  await signOn(page, corvane);
-  await expect(page).toHaveURL(/\/terminal$/);
-  await expect(view(page)).toContainText('SIGN-ON ACCEPTED - AGENT AGENT1');
-  await expect(loading(page)).toHaveCount(0);
-}
 
 async function enter(page: Page, command: string, shows: string): Promise<void> {
   await commandInput(page).fill(command);
@@ -77,7 +69,7 @@ test('two picked items are moved, composed with a template in the long layout, p
   page,
   sim,
 }) => {
-  await openTerminal(page);
+  await openTerminal(page, corvane);
   await pickItems(page, [0, 2]);
   await openItems(page, 2);
   // The marks in the terminal view went, the items stayed.
@@ -152,7 +144,7 @@ test('two picked items are moved, composed with a template in the long layout, p
 });
 
 test('a failing SendMail shows its error over the terminal and keeps every item', async ({ page, sim }) => {
-  await openTerminal(page);
+  await openTerminal(page, corvane);
   await pickItems(page, [0, 2]);
   await openItems(page, 2);
   await input(page, 'emailTo').fill('ana@example.com');
@@ -173,7 +165,7 @@ test('a failing SendMail shows its error over the terminal and keeps every item'
 });
 
 test('two quick taps on Send close two pages and send one mail', async ({ page, sim }) => {
-  await openTerminal(page);
+  await openTerminal(page, corvane);
   await pickItems(page, [1]);
   await openItems(page, 1);
   await input(page, 'emailTo').fill('ana@example.com');
@@ -193,7 +185,7 @@ test('two quick taps on Send close two pages and send one mail', async ({ page, 
 });
 
 test('removing the last item closes the items screen once the change is stored', async ({ page, sim }) => {
-  await openTerminal(page);
+  await openTerminal(page, corvane);
   await pickItems(page, [0]);
   await openItems(page, 1);
   await sim.next('UpdateSettings', { delayMs: 800 });
@@ -212,7 +204,7 @@ test('removing the last item closes the items screen once the change is stored',
 
 test('an expired session while the items screen is open lands home with the expiry alert', async ({ page, sim }) => {
   await page.clock.install();
-  await openTerminal(page);
+  await openTerminal(page, corvane);
   await pickItems(page, [0, 1]);
   await openItems(page, 2);
   await input(page, 'emailTo').fill('ana@example.com');
@@ -227,7 +219,7 @@ test('an expired session while the items screen is open lands home with the expi
 });
 
 test('the preview reached by its address goes to the terminal', async ({ page }) => {
-  await openTerminal(page);
+  await openTerminal(page, corvane);
   await page.goto('/email-preview');
   await expect(page).toHaveURL(/\/terminal$/);
   await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -242,7 +234,7 @@ test('an item whose texts hold markup and placeholder names runs nothing and sho
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
 
-  await openTerminal(page);
+  await openTerminal(page, corvane);
   await enter(page, 'xss', 'XSS');
   await expect.poll(async () => (await sim.requests('TerminalCommand')).length).toBe(2);
   await view(page).locator('.terminal-email').tap();

@@ -1,7 +1,8 @@
+import { EmailTemplate } from './email-template';
 import { Settings, dialCodeToNumber } from './settings';
 
 const item = { segments: { bcPathAllTitle: 'LIS-JFK' }, totalFlightDuration: '8h' };
-const template = { name: 'Plain', subject: 'Trip', header: 'Hello', footer: 'Bye' };
+const template = new EmailTemplate('Plain', 'Trip', 'Hello', 'Bye');
 
 function profiled(): Settings {
   const settings = Settings.default();
@@ -345,7 +346,7 @@ describe('Settings', () => {
       settings.portraitFontSize = 1.4;
       settings.lastUpdate = 1600000000000;
       settings.sendByEMailItems = [structuredClone(item)];
-      settings.emailTemplates = [{ ...template }];
+      settings.emailTemplates = [template.clone()];
       settings.newsProviders = JSON.parse('{"__proto__":{"active":false},"Wire":{"active":true,"note":"x"}}');
       return settings;
     }
@@ -369,11 +370,46 @@ describe('Settings', () => {
       copy.quickKeys[0] = 'Z';
       copy.restrictedQuickKeysIndexes.push('0');
       copy.emailTemplates[0].name = 'Changed';
-      copy.emailTemplates.push({ ...template });
+      copy.emailTemplates.push(template.clone());
       (copy.sendByEMailItems[0]['segments'] as Record<string, unknown>)['bcPathAllTitle'] = 'CHANGED';
       copy.newsProviders['Wire'].active = false;
       copy.profileName = 'Someone Else';
       expect(original.toString()).toBe(before);
+    });
+
+    it('keeps its templates as templates, with the members they were read with', () => {
+      const original = Settings.fromServer(
+        { emailTemplates: [{ name: 'Kept', subject: 'S', header: 'H', id: 'T-1' }] },
+        Settings.default(),
+      );
+      const copy = original.clone();
+      expect(copy.emailTemplates[0]).toBeInstanceOf(EmailTemplate);
+      expect(copy.emailTemplates[0]).not.toBe(original.emailTemplates[0]);
+      expect(copy.emailTemplates[0].isTheSameAs(original.emailTemplates[0])).toBe(true);
+      expect(copy.toPostData().emailTemplates).toEqual([{ name: 'Kept', subject: 'S', header: 'H', id: 'T-1' }]);
+    });
+  });
+
+  describe('templates read from storage or the web service', () => {
+    const records = [
+      { name: 'First', subject: 'S', header: 'H', footer: 'F', id: 'T-1', createdOn: { by: 'web' } },
+      { name: 'Second', subject: 1, header: 'H' },
+    ];
+
+    it('go back to the web service and into storage whole, beside a template the app made', () => {
+      const settings = Settings.fromServer({ emailTemplates: [...records, null] }, Settings.default());
+      settings.emailTemplates.push(new EmailTemplate('Third', 'S', 'H', 'F'));
+      const third = { name: 'Third', subject: 'S', header: 'H', footer: 'F' };
+      expect(JSON.parse(JSON.stringify(settings.toPostData())).emailTemplates).toEqual([...records, third]);
+      const stored = Settings.fromStorage(settings.toString());
+      expect(JSON.parse(stored.toString()).emailTemplates).toEqual([...records, third]);
+      expect(stored.emailTemplates.every((template) => template instanceof EmailTemplate)).toBe(true);
+    });
+
+    it('leave out entries that are no template, such as the null of a hole', () => {
+      const settings = Settings.fromStorage(JSON.stringify({ emailTemplates: [null, records[1], 'x', null] }));
+      expect(settings.emailTemplates.map((template) => template.name)).toEqual(['Second']);
+      expect(JSON.parse(settings.toString()).emailTemplates).toEqual([records[1]]);
     });
   });
 });

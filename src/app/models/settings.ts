@@ -1,13 +1,9 @@
 import { validationPatterns } from '../data/conf.data';
+import { EmailTemplate, EmailTemplateRecord } from './email-template';
 import { isRecord, textOr } from './json-values';
 
-// One of the agent's e-mail templates; stored and sent with exactly these four members.
-export interface EmailTemplate {
-  name: string;
-  subject: string;
-  header: string;
-  footer: string;
-}
+// Also importable from here, beside the list that holds the templates.
+export { EmailTemplate };
 
 // An itinerary item picked in a terminal answer, kept exactly as the web service sent it (typed further
 // where the e-mail screens read it).
@@ -32,7 +28,7 @@ export interface SettingsServerForm {
   profileUserEmail: string;
   profileUserDialCode: number | null;
   profileUserPhone: string;
-  emailTemplates: EmailTemplate[];
+  emailTemplates: EmailTemplateRecord[];
   sendByEmail: SendByEmailItem[];
 }
 
@@ -146,9 +142,13 @@ export class Settings {
     return this.restrictedQuickKeysIndexes.includes(String(index));
   }
 
-  // An independent deep copy that keeps the class, for editing screens that work apart from the current record.
+  // An independent deep copy that keeps the classes, its templates' included, for editing screens that work
+  // apart from the current record.
   clone(): Settings {
-    return Object.assign(new Settings(), structuredClone({ ...this }));
+    const { emailTemplates, ...fields } = this;
+    const copy = Object.assign(new Settings(), structuredClone(fields));
+    copy.emailTemplates = emailTemplates.map((template) => template.clone());
+    return copy;
   }
 
   clearSendByEmailItems(): void {
@@ -167,7 +167,7 @@ export class Settings {
       profileUserEmail: this.profileEmail,
       profileUserDialCode: dialCodeToNumber(this.profileCountryDialCode),
       profileUserPhone: this.profilePhone,
-      emailTemplates: this.emailTemplates,
+      emailTemplates: this.emailTemplates.map((template) => template.toJSON()),
       sendByEmail: this.sendByEMailItems,
     };
   }
@@ -218,14 +218,10 @@ function emailItemsOf(value: unknown): SendByEmailItem[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];
 }
 
+// Records are kept whole; an entry that is not an object (a null left by an old hole) is no template.
 function templatesOf(value: unknown): EmailTemplate[] {
   if (!Array.isArray(value)) return [];
-  return value.filter(isRecord).map((template) => ({
-    name: textOr(template['name'], ''),
-    subject: textOr(template['subject'], ''),
-    header: textOr(template['header'], ''),
-    footer: textOr(template['footer'], ''),
-  }));
+  return value.map(EmailTemplate.fromRecord).filter((template) => template !== null);
 }
 
 // Built with fromEntries so that a provider named "__proto__" stays an ordinary entry.

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { DeviceStorage } from '../device/device-storage';
+import { EmailTemplate } from '../models/email-template';
 import { LoginFormData } from '../models/login-form-data';
 import { PKey } from '../models/pkey';
 import { Settings } from '../models/settings';
@@ -38,7 +39,7 @@ describe('AppStateService', () => {
     const settings = Settings.default();
     settings.profileName = 'Ana';
     settings.enhancedResults = false;
-    settings.emailTemplates = [{ name: 'T', subject: 's', header: 'h', footer: 'f' }];
+    settings.emailTemplates = [new EmailTemplate('T', 's', 'h', 'f')];
     settings.saveSonPcc = false;
     settings.keepKeyboardVisible = true;
     settings.portraitFontSize = 1.4;

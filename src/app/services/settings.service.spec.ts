@@ -17,7 +17,7 @@ const now = 1_750_000_000_000;
 const stored = () => localStorage.getItem(localStorageKeys.settings);
 
 function template(name: string): EmailTemplate {
-  return { name, subject: `${name} trip`, header: 'Hello', footer: 'Bye' };
+  return new EmailTemplate(name, `${name} trip`, 'Hello', 'Bye');
 }
 
 function profiled(): Settings {

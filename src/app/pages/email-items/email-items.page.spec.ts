@@ -8,6 +8,7 @@ import {
   invalidEmailDataMessage,
 } from '../../data/messages.data';
 import { EMail } from '../../models/email.model';
+import { EmailTemplate } from '../../models/email-template';
 import { SendByEmailItem, Settings } from '../../models/settings';
 import { AppStateService } from '../../services/app-state.service';
 import { EmailsService } from '../../services/emails.service';
@@ -16,10 +17,7 @@ import { UtilitiesService } from '../../services/utilities.service';
 import { EmailItemsPage } from './email-items.page';
 import { settle } from '../../../testing/deferred';
 
-type Template = Settings['emailTemplates'][number];
-
-const template = (name: string): Template =>
-  ({ name, subject: `${name} subject`, header: `${name} header`, footer: `${name} footer` }) as Template;
+const template = (name: string) => new EmailTemplate(name, `${name} subject`, `${name} header`, `${name} footer`);
 
 function item(title: string): SendByEmailItem {
   const end = (time: string, code: string) => ({

@@ -3,6 +3,7 @@ import { Router, UrlTree } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 
 import { invalidSettingsMessage, unsavedChangesMessage } from '../../data/messages.data';
+import { EmailTemplate } from '../../models/email-template';
 import { Settings } from '../../models/settings';
 import { AppStateService } from '../../services/app-state.service';
 import { SettingsService } from '../../services/settings.service';
@@ -16,10 +17,7 @@ function completeProfile(): Settings {
   settings.profileEmail = 'ann@example.com';
   settings.profileCountryDialCode = '44';
   settings.profilePhone = '2079460000';
-  settings.emailTemplates = [
-    { name: 'First', subject: 's', header: 'h', footer: 'f' },
-    { name: 'Second', subject: 's', header: 'h', footer: 'f' },
-  ];
+  settings.emailTemplates = [new EmailTemplate('First', 's', 'h', 'f'), new EmailTemplate('Second', 's', 'h', 'f')];
   return settings;
 }
 
