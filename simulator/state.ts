@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { accountKey, type Account } from './fixtures/accounts';
 import type { ServerPKey } from './fixtures/pkeys';
 import type { TravelRecord } from './fixtures/records';
+import type { SentMail } from './mail';
 import type { TerminalMessage } from './screen';
 import type { Search } from './screens/search';
 
@@ -23,6 +24,12 @@ export interface TerminalSession {
   expecting: 'names' | 'queue' | null; // the mask or prompt on the screen, which field values answer
   record: TravelRecord | null; // the record in the work area
   lastPnr: LastPnr | null; // the last filed record shown or changed; ignoring it does not forget it
+  brands: HandedOutBrands | null; // the last branded-fare segment list, which prices and bookings must match
+}
+
+export interface HandedOutBrands {
+  segments: unknown[]; // as sent
+  xss: boolean; // the list of script payloads, whose quote is one too
 }
 
 export interface LastPnr {
@@ -41,13 +48,15 @@ export class SimState {
   minVersion = defaultMinVersion;
   private readonly sessions = new Map<string, Session>();
   private readonly data = new Map<string, AccountData>();
+  // The mails SendMail took, oldest first.
+  readonly mails: SentMail[] = [];
 
   startSession(account: Account): Session {
     const session: Session = {
       sessionId: randomUUID(),
       account,
       startedAt: Date.now(),
-      terminal: { output: null, search: null, expecting: null, record: null, lastPnr: null },
+      terminal: { output: null, search: null, expecting: null, record: null, lastPnr: null, brands: null },
     };
     this.sessions.set(session.sessionId, session);
     return session;
@@ -90,5 +99,6 @@ export class SimState {
     this.minVersion = defaultMinVersion;
     this.sessions.clear();
     this.data.clear();
+    this.mails.length = 0;
   }
 }
