@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { of } from 'rxjs';
+import { of, throwError } from 'rxjs';
 
 import { deferred, settle } from '../../testing/deferred';
 import { IdlePreloadingStrategy } from './idle-preloading-strategy';
@@ -21,5 +21,16 @@ describe('IdlePreloadingStrategy', () => {
     await settle();
     expect(loads.map(({ load }) => load.mock.calls.length)).toEqual([1, 1]);
     expect(loaded).toEqual(['terminal module', 'settings module']);
+  });
+
+  it('passes over a page that cannot be fetched, without an error', async () => {
+    TestBed.configureTestingModule({ providers: [{ provide: StartUpService, useValue: { idle: Promise.resolve() } }] });
+    const strategy = TestBed.inject(IdlePreloadingStrategy);
+    const outcome: unknown[] = [];
+    strategy
+      .preload({ path: 'more' }, () => throwError(() => new TypeError('Failed to fetch dynamically imported module')))
+      .subscribe({ next: (value) => outcome.push(value), error: (error) => outcome.push(error) });
+    await settle();
+    expect(outcome).toEqual([null]);
   });
 });
