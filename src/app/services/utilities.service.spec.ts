@@ -140,19 +140,41 @@ describe('UtilitiesService loading overlay', () => {
   });
 
   describe('a dismissal while the spinner is on its way leaves none', () => {
-    it('before the spinner exists: it is taken out without being shown', async () => {
+    it('before the spinner exists: the screen is free at once, and the spinner is taken out unshown', async () => {
       void utilities.showLoading();
       await vi.advanceTimersByTimeAsync(spinnerDelayMs);
+      expect(controller.create).toHaveBeenCalledTimes(1);
       const dismissed = watch(utilities.dismissLoading());
-
-      const overlay = controller.finishCreating();
       await settle();
-
-      expect(overlay.present).not.toHaveBeenCalled();
-      expect(overlay.lingering).toBe(false);
       expect(dismissed.done).toBe(true);
       expect(utilities.loading).toEqual({ state: 'closed', overlay: null });
       expect(covers()).toBe(0);
+
+      const overlay = controller.finishCreating();
+      await settle();
+      expect(overlay.present).not.toHaveBeenCalled();
+      expect(overlay.lingering).toBe(false);
+      expect(utilities.loading).toEqual({ state: 'closed', overlay: null });
+    });
+
+    it('before the spinner exists, with a new overlay shown meanwhile: the late spinner is not that one', async () => {
+      void utilities.showLoading();
+      await vi.advanceTimersByTimeAsync(spinnerDelayMs);
+      await utilities.dismissLoading();
+      void utilities.showLoading();
+
+      const late = controller.finishCreating(0);
+      await settle();
+      expect(late.lingering).toBe(false);
+      expect(utilities.loading).toEqual({ state: 'opening', overlay: null });
+      expect(covers()).toBe(1);
+
+      await vi.advanceTimersByTimeAsync(spinnerDelayMs);
+      const fresh = controller.finishCreating(1);
+      fresh.presenting.resolve();
+      await settle();
+      expect(utilities.loading.state).toBe('open');
+      expect(utilities.loading.overlay).toBe(fresh);
     });
 
     it('while it is being shown: it is closed once shown', async () => {
@@ -229,15 +251,18 @@ describe('UtilitiesService loading overlay', () => {
     expect(covers()).toBe(0);
   });
 
-  it('a show after a dismissal that waits for the spinner gets an overlay of its own', async () => {
+  it('a show after a dismissal that waits for the spinner being shown gets an overlay of its own', async () => {
     void utilities.showLoading();
     await vi.advanceTimersByTimeAsync(spinnerDelayMs);
+    const first = controller.finishCreating();
+    await settle();
     const dismissed = watch(utilities.dismissLoading());
     void utilities.showLoading();
 
-    const first = controller.finishCreating();
+    first.presenting.resolve();
     await settle();
-    expect(first.present).not.toHaveBeenCalled();
+    first.dismissing.resolve();
+    await settle();
     expect(first.lingering).toBe(false);
     expect(dismissed.done).toBe(true);
     expect(utilities.loading.state).toBe('opening');

@@ -21,7 +21,8 @@ export const declined = 'declined';
 export type LoadingState = 'closed' | 'opening' | 'open' | 'closing';
 
 // The one loading overlay and where it stands. The screen is held from `showLoading` until the overlay is
-// closed; `overlay` is the kit's spinner, which exists only when the wait outlasts `spinnerDelayMs`.
+// closed; `overlay` is the kit's spinner, which is made only when the wait outlasts `spinnerDelayMs`.
+// Opening lasts until the spinner shows.
 export interface LoadingOverlay {
   state: LoadingState;
   overlay: HTMLIonLoadingElement | null;
@@ -54,6 +55,8 @@ export class UtilitiesService {
   // Settles when the current closing is over.
   private closing: Promise<void> = Promise.resolve();
   private spinnerTimer: ReturnType<typeof setTimeout> | undefined;
+  // The spinner asked for and not made yet; abandoned when the overlay closes before it comes.
+  private spinnerOnItsWay: { abandoned: boolean } | null = null;
   private closeWhenOpened = false;
   // A show that came while the overlay was on its way out: the screen stays held and a new overlay follows.
   private reopenWhenClosed = false;
@@ -106,13 +109,17 @@ export class UtilitiesService {
       case 'closed':
         return Promise.resolve();
       case 'opening':
-        if (this.spinnerTimer !== undefined) {
-          // A quick answer: no spinner was ever asked for.
+        if (this.spinnerTimer !== undefined || this.spinnerOnItsWay) {
+          // Nothing shows but the cover: a spinner not asked for yet is not asked for, one still being made
+          // is taken out when it comes, and the screen is free at once.
           clearTimeout(this.spinnerTimer);
           this.spinnerTimer = undefined;
+          if (this.spinnerOnItsWay) this.spinnerOnItsWay.abandoned = true;
+          this.spinnerOnItsWay = null;
           this.finishClosing();
           return Promise.resolve();
         }
+        // Being shown: closed once shown.
         this.closeWhenOpened = true;
         return this.opening;
       case 'open':
@@ -135,15 +142,28 @@ export class UtilitiesService {
   }
 
   private async openSpinner(): Promise<void> {
+    const making = { abandoned: false };
+    this.spinnerOnItsWay = making;
+    let overlay: HTMLIonLoadingElement | null = null;
     try {
       const controller = await this.loadingController();
-      this.loading.overlay = await controller.create({ spinner: 'bubbles', message: pleaseWaitMessage });
-      if (!this.closeWhenOpened) {
-        await this.loading.overlay.present();
+      overlay = await controller.create({ spinner: 'bubbles', message: pleaseWaitMessage });
+    } catch {
+      // Without a spinner the cover still holds the screen.
+    }
+    if (making.abandoned) {
+      overlay?.remove();
+      return;
+    }
+    this.spinnerOnItsWay = null;
+    this.loading.overlay = overlay;
+    try {
+      if (overlay && !this.closeWhenOpened) {
+        await overlay.present();
         this.overlayShown = true;
       }
     } catch {
-      // Without a spinner the cover still holds the screen.
+      // As above.
     }
     this.loading.state = 'open';
     if (this.closeWhenOpened) await this.closeOverlay();
