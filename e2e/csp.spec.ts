@@ -1,3 +1,6 @@
+import { environment as simulator } from '../src/environments/environment';
+import { commonEnvironment } from '../src/environments/environment.common';
+import { environment as production } from '../src/environments/environment.prod';
 import { expect, test } from './fixtures';
 
 declare global {
@@ -48,4 +51,26 @@ test('the page policy refuses an inline script and eval, and reports both', asyn
       { directive: expect.stringMatching(/^script-src/), blocked: 'eval' },
     ]),
   );
+});
+
+test('the page policy lets the app reach the services of both builds and no other host', async ({ request }) => {
+  const page = await (await request.get('/')).text();
+  const policy = /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(page)?.[1] ?? '';
+  const directive = (name: string) =>
+    policy
+      .split(';')
+      .map((part) => part.trim().split(/\s+/))
+      .find(([key]) => key === name)
+      ?.slice(1);
+  // The services a build connects to are its own settings; the shared ones are pages opened outside the app.
+  const services = (build: Record<string, unknown>) =>
+    Object.entries(build)
+      .filter(([key, value]) => !(key in commonEnvironment) && typeof value === 'string' && /^(https?:|\/)/.test(value))
+      .map(([, value]) => value as string);
+  expect(services(production)).toContain(production.destinationInformationUrl);
+  const productionHosts = services(production).map((url) => new URL(url).origin);
+  expect(directive('connect-src')?.sort()).toEqual(["'self'", ...new Set(productionHosts)].sort());
+  // The default build talks to the simulator on the page's own origin.
+  for (const url of services(simulator)) expect(url).toMatch(/^\/[^/]/);
+  expect(directive('script-src')).toEqual(["'self'"]);
 });

@@ -80,3 +80,42 @@ export async function signOn(page: Page, form: SignOnForm): Promise<void> {
   await expect(page.locator('ion-popover')).toHaveCount(0);
   await page.getByRole('button', { name: 'Sign on' }).click();
 }
+
+declare global {
+  interface Window {
+    __opened: unknown[][];
+  }
+}
+
+/** From the next page load on, every window the app asks for is recorded instead of opened. */
+export async function recordWindows(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.__opened = [];
+    window.open = (...args: unknown[]) => {
+      window.__opened.push(args);
+      return null;
+    };
+  });
+}
+
+/** The arguments of every window asked for since `recordWindows`, oldest first. */
+export function openedWindows(page: Page): Promise<unknown[][]> {
+  return page.evaluate(() => window.__opened);
+}
+
+/** The usage-statistics records waiting in device storage for their upload. */
+export async function pendingStatistics(page: Page): Promise<{ sessionid?: string; opname: string }[]> {
+  const stored = await page.evaluate(() => localStorage.getItem('clientStats'));
+  return stored === null ? [] : (JSON.parse(stored) as { sessionid?: string; opname: string }[]);
+}
+
+/** Signs on from the login page and waits for the terminal with the welcome text. */
+export async function openTerminal(page: Page, form: SignOnForm): Promise<void> {
+  await page.goto('/login?redirect=terminal');
+  await signOn(page, form);
+  await expect(page).toHaveURL(/\/terminal$/);
+  await expect(page.locator('#terminal1 .terminal-content')).toContainText(
+    `SIGN-ON ACCEPTED - AGENT ${form.son.toUpperCase()}`,
+  );
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 
 import { alert, alertButton, expect, signOn, test, type Sim } from './fixtures';
 
@@ -332,4 +332,118 @@ test('"Logout" asks first; "No" keeps the session and the open menu', async ({ p
   await alertButton(page, 'Yes').click();
   await expect(page).toHaveURL(/\/home$/);
   expect(await sim.requests('SignOff')).toHaveLength(1);
+});
+
+test.describe('by touch on a phone, with the browser handling the touches too', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  const width = 390;
+
+  // Signs on from the home page, so that the terminal has a page before it to go back to.
+  async function openTerminalFromHome(page: Page): Promise<void> {
+    await page.goto('/home');
+    await page.getByRole('button', { name: 'Terminal' }).click();
+    await expect(page).toHaveURL(/\/login\?redirect=terminal$/);
+    await signOn(page, corvane);
+    await expect(page).toHaveURL(/\/terminal$/);
+    await expect(page.locator('#terminal1 .terminal-content')).toContainText('SIGN-ON ACCEPTED');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // The drags must start on the terminal area, once the pages before it have gone from over it.
+    await expect
+      .poll(() => page.evaluate(() => document.elementFromPoint(10, 300)?.closest('#terminal-page') !== null))
+      .toBe(true);
+  }
+
+  interface Speed {
+    label: string;
+    moves: number;
+    pauseMs: number;
+  }
+
+  // From a flick, whose first move already lies far from the edge, to a slow pull.
+  const speeds: Speed[] = [
+    { label: 'a flick in one move', moves: 1, pauseMs: 0 },
+    { label: 'a quick drag in three moves', moves: 3, pauseMs: 0 },
+    { label: 'a drag in eight frames', moves: 8, pauseMs: 16 },
+    { label: 'a slow drag in 25 frames', moves: 25, pauseMs: 16 },
+  ];
+
+  // One finger from `fromX` to `toX` at height `y`, through the browser's touch input as a touch screen sends it.
+  async function touchDrag(cdp: CDPSession, fromX: number, toX: number, y: number, speed: Speed): Promise<void> {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+    for (let move = 1; move <= speed.moves; move++) {
+      const x = fromX + ((toX - fromX) * move) / speed.moves;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      if (speed.pauseMs > 0) await new Promise((resolve) => setTimeout(resolve, speed.pauseMs));
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  // Rows: the menu, the drag that pulls it in from its edge, the drag on it that pushes it back, its open shift.
+  const menus = [
+    ['left', leftMenu, [8, 180], [90, 5], 100],
+    ['right', rightMenu, [width - 8, 150], [120, width - 5], -290],
+  ] as const;
+
+  for (const [side, menu, [edgeX, inX], [onX, outX], openShift] of menus) {
+    test(`edge drags by touch pull in the ${side} menu at every speed, and drags on it push it back`, async ({
+      page,
+    }) => {
+      await openTerminalFromHome(page);
+      const cdp = await page.context().newCDPSession(page);
+      for (const speed of speeds) {
+        for (const y of [200, 600]) {
+          const drag = `${speed.label}, at y ${y}`;
+          await touchDrag(cdp, edgeX, inX, y, speed);
+          await expect.poll(() => shift(menu(page)), { message: `pulled in: ${drag}` }).toBe(openShift);
+          await expect(backdrop(page)).toBeVisible();
+
+          await touchDrag(cdp, onX, outX, y, speed);
+          await expect.poll(() => shift(menu(page)), { message: `pushed back: ${drag}` }).toBe(0);
+          await expect(backdrop(page)).toBeHidden();
+        }
+      }
+      await expect(page).toHaveURL(/\/terminal$/);
+    });
+  }
+
+  test('a flick from the left edge never leaves the terminal, and the browser takes no edge swipe there', async ({
+    page,
+  }) => {
+    const overscroll = () => page.evaluate(() => getComputedStyle(document.documentElement).overscrollBehaviorX);
+    await page.goto('/home');
+    expect(await overscroll()).toBe('auto');
+    await openTerminalFromHome(page);
+    expect(await overscroll()).toBe('none');
+
+    const cdp = await page.context().newCDPSession(page);
+    for (const y of [150, 400, 700]) {
+      await touchDrag(cdp, 3, 200, y, speeds[0]);
+      await expect.poll(() => shift(leftMenu(page))).toBe(100);
+      await expect(page).toHaveURL(/\/terminal$/);
+      await backdrop(page).tap({ position: { x: 300, y: 400 } });
+      await expect.poll(() => shift(leftMenu(page))).toBe(0);
+    }
+  });
+
+  test.describe('with the kit in its iOS style, whose pages go back by a swipe from the left edge', () => {
+    test.use({
+      userAgent:
+        'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
+    });
+
+    test('a drag from the left edge pulls in the left menu and does not go back', async ({ page }) => {
+      await openTerminalFromHome(page);
+      await expect(page.locator('html')).toHaveClass(/\bios\b/);
+      const cdp = await page.context().newCDPSession(page);
+      for (const speed of [speeds[0], speeds[3]]) {
+        await touchDrag(cdp, 5, 250, 400, speed);
+        await expect.poll(() => shift(leftMenu(page))).toBe(100);
+        await expect(page).toHaveURL(/\/terminal$/);
+        await expect(page.locator('app-main')).not.toHaveClass(/ion-page-hidden/);
+        await backdrop(page).tap({ position: { x: 300, y: 400 } });
+        await expect.poll(() => shift(leftMenu(page))).toBe(0);
+      }
+    });
+  });
 });

@@ -7,9 +7,6 @@ const unknownError = 'An unknown error ocurred.\nIf the error persists, contact 
 const outdated =
   'Your version of Quenara is outdated.\nPlease update to the newest version for free on the Store.\nTouch the Ok button to go to the Store.';
 const tileLabels = ['Terminal', 'News', 'Help', 'PKeys', 'Social', 'Settings', 'More'];
-// The tiles whose pages are part of the app so far; a tile without its route is refused by the router
-// before any guard is asked.
-const routedTiles = ['Terminal', 'PKeys', 'Settings'];
 
 function tile(page: Page, label: string): Locator {
   return page.locator('app-home .home-page-menu-item', { hasText: label });
@@ -150,7 +147,6 @@ for (const label of tileLabels) {
     page,
     sim,
   }) => {
-    test.fixme(!routedTiles.includes(label), `the ${label} page is not part of the app yet`);
     await sim.minVersion('9.0.0');
     await page.goto('/');
     await expect(alert(page)).toHaveText(['Error', outdated]);
@@ -169,3 +165,44 @@ for (const label of tileLabels) {
     expect((await sim.requests()).map((request) => request.op)).toEqual(['GetVersionAndServers']);
   });
 }
+
+test('an address that names no page lands on the home page, without an error', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  for (const address of ['/nowhere', '/more/nowhere', '/help/extra/parts', '/Terminal']) {
+    await page.goto(address);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(tile(page, '')).toHaveText(tileLabels);
+  }
+  expect(errors).toEqual([]);
+});
+
+test('a tile whose page cannot load leaves the home page in place without an error, and opens it later', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    // The browser's own line for the refused file is no error of the app.
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
+      errors.push(message.text());
+  });
+  // The More page's module is out of reach, as when the connection drops before it has been fetched.
+  let reachable = false;
+  await page.route(/\.js$/, async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (!reachable && body.includes('"app-more"')) return route.abort();
+    return route.fulfill({ response, body });
+  });
+  await page.goto('/home');
+  await tile(page, 'More').click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.locator('app-more')).toHaveCount(0);
+
+  reachable = true;
+  await tile(page, 'More').click();
+  await expect(page).toHaveURL(/\/more$/);
+  await expect(page.locator('app-more ion-title')).toHaveText('More');
+  expect(errors).toEqual([]);
+});

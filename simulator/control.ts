@@ -1,10 +1,11 @@
-// The control interface under /__sim/, for tests only: queue the next answers of an operation,
-// set the announced minimum version, read what the app sent, end sessions, set a session's last
+// The control interface under /__sim/, for tests only: queue the next answers of an operation of the web
+// service or of an outside service, set the announced minimum version, read what the app sent, end sessions, set a session's last
 // record, start afresh.
 
 import type { ServerResponse } from 'node:http';
 
 import { isRecord, parseJson, sendJson } from './http';
+import { outsideServiceAt } from './outside-services';
 import { operations } from './service';
 import type { SimState } from './state';
 
@@ -19,7 +20,8 @@ export interface QueuedAnswer {
 }
 
 export interface RecordedRequest {
-  op: string;
+  op: string; // an operation of the web service, or an outside service's path without its leading "/"
+
   method: string;
   query: Record<string, string>;
   body: unknown; // the parsed JSON body, null when empty or not JSON
@@ -115,7 +117,8 @@ export class Control {
   }
 
   private queue(op: string, body: unknown, res: ServerResponse): void {
-    if (!operations.has(op)) return sendJson(res, 404, { error: `unknown operation ${op}` });
+    const known = operations.has(op) || outsideServiceAt(`/${op}`) !== undefined;
+    if (!known) return sendJson(res, 404, { error: `unknown operation ${op}` });
     const problem = checkAnswer(body);
     if (problem) return sendJson(res, 400, { error: problem });
     const queue = this.queues.get(op) ?? [];

@@ -1,11 +1,13 @@
-// The stand-in web service: the operations under /KPD/, the test controls under /__sim/ and the
-// built app, all from one origin.
+// The stand-in web service: the operations under /KPD/, the outside services under their own paths, the
+// test controls under /__sim/ and the built app, all from one origin.
 
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { Control } from './control';
+import { Control, type QueuedAnswer } from './control';
 import { BodyTooLargeError, parseJson, queryOf, readBody, sendJson, sendRaw } from './http';
+import type { OutsideService } from './outside';
+import { outsideServiceAt } from './outside-services';
 import { handleOperation } from './service';
 import { SimState } from './state';
 import { serveApp } from './static-files';
@@ -49,12 +51,37 @@ export function createSimulator(options: SimulatorOptions): Promise<Simulator> {
     const query = queryOf(url);
     const body = parseJson(raw);
     control.record({ op, method, query, body: body ?? null, raw, at: Date.now() });
+    await answer(req, res, control.takeNext(op), () => {
+      const reply = handleOperation({ op, method, query, body }, state);
+      sendJson(res, reply.status, reply.json);
+    });
+  }
 
-    const answerNormally = () => {
-      const answer = handleOperation({ op, method, query, body }, state);
-      sendJson(res, answer.status, answer.json);
-    };
-    const queued = control.takeNext(op);
+  async function outside(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    raw: string,
+    outsideService: OutsideService,
+  ): Promise<void> {
+    const op = url.pathname.slice(1);
+    const method = req.method ?? 'GET';
+    const query = queryOf(url);
+    control.record({ op, method, query, body: parseJson(raw) ?? null, raw, at: Date.now() });
+    await answer(req, res, control.takeNext(op), () => {
+      const path = url.pathname.slice(outsideService.prefix.length);
+      const reply = outsideService.handle({ path, method, query, raw });
+      sendRaw(res, reply.status, reply.body, reply.contentType);
+    });
+  }
+
+  // A programmed answer, or else the normal one.
+  async function answer(
+    req: IncomingMessage,
+    res: ServerResponse,
+    queued: QueuedAnswer | undefined,
+    answerNormally: () => void,
+  ): Promise<void> {
     if (!queued) return answerNormally();
     if (queued.delayMs) await wait(queued.delayMs);
     if (queued.location !== undefined) res.setHeader('Location', queued.location);
@@ -94,7 +121,8 @@ export function createSimulator(options: SimulatorOptions): Promise<Simulator> {
 
     const isService = url.pathname === '/KPD' || url.pathname.startsWith(servicePrefix);
     const isControl = url.pathname.startsWith(controlPrefix);
-    if (!isService && !isControl) {
+    const outsideService = outsideServiceAt(url.pathname);
+    if (!isService && !isControl && !outsideService) {
       if (method !== 'GET' && method !== 'HEAD') return sendJson(res, 405, { error: `${method} not allowed here` });
       return serveApp(req, res, url.pathname, options.appDir);
     }
@@ -107,6 +135,7 @@ export function createSimulator(options: SimulatorOptions): Promise<Simulator> {
       throw error;
     }
     if (isService) return service(req, res, url, raw);
+    if (outsideService) return outside(req, res, url, raw, outsideService);
     return control.handle(method, url.pathname.slice(controlPrefix.length), queryOf(url), raw, res);
   }
 

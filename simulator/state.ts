@@ -23,6 +23,12 @@ export interface TerminalSession {
   expecting: 'names' | 'queue' | null; // the mask or prompt on the screen, which field values answer
   record: TravelRecord | null; // the record in the work area
   lastPnr: LastPnr | null; // the last filed record shown or changed; ignoring it does not forget it
+  brands: HandedOutBrands | null; // the last branded-fare segment list, which prices and bookings must match
+}
+
+export interface HandedOutBrands {
+  segments: unknown[]; // as sent
+  xss: boolean; // the list of script payloads, whose quote is one too
 }
 
 export interface LastPnr {
@@ -47,7 +53,7 @@ export class SimState {
       sessionId: randomUUID(),
       account,
       startedAt: Date.now(),
-      terminal: { output: null, search: null, expecting: null, record: null, lastPnr: null },
+      terminal: { output: null, search: null, expecting: null, record: null, lastPnr: null, brands: null },
     };
     this.sessions.set(session.sessionId, session);
     return session;

@@ -460,7 +460,9 @@ describe('elements answer their commands', () => {
         bic: fare['bookingCode'],
       };
     });
-    const quote = await record(sessionId, { bf: { getPrice: { s: chosen, p: ['ADT', 'ADT'] } } });
+    // A fare search prices one adult.
+    expect(segments[0]['passList']).toEqual([{ PTC: 'ADT', numPTCs: 1, PTCAge: 'ADT' }]);
+    const quote = await record(sessionId, { bf: { getPrice: { s: chosen, p: ['ADT'] } } });
     expect(quote['message']).toMatchObject({
       price: { currency: 'EUR' },
       allowances: [{ PTC: 'ADT', baggageAllowances: expect.any(Array), carryAllowances: expect.any(Array) }],
@@ -473,7 +475,7 @@ describe('elements answer their commands', () => {
       orig: s.orig,
       dest: s.dest,
       bic: s.bic,
-      ptcs: ['ADT', 'ADT'],
+      ptcs: ['ADT'],
       farebasis: s.fare,
     }));
     const booked = await record(sessionId, { fs: { t: 'hmbook', s: booking } });

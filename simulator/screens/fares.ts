@@ -6,10 +6,13 @@ import { dayMonth, startOfDay } from '../dates';
 import { airport, clock, duration, schedule, stopsOf, type Flight } from '../fixtures/flights';
 import type { BookedSegment, TravelRecord } from '../fixtures/records';
 import { isRecord } from '../http';
+import { pictureAddress } from '../pictures';
 import type { ScreenPart, TerminalMessage } from '../screen';
 import { newScreen, pagesOf, refuse, show, spread, title, type TerminalAnswer, type TerminalContext } from './answers';
 import { availabilityRequest, searchFor } from './availability';
+import { displayRecord } from './record';
 import { filterGroups, optionPrice, passes, type Search } from './search';
+import { xssQuote } from './xss';
 
 export const optionsPerPage = 5;
 const currency = 'EUR';
@@ -162,6 +165,7 @@ interface Brand {
   name: string;
   bookingCode: string;
   factor: number; // price against the cheapest brand
+  adultsOnly?: boolean; // filed for adults only: no price for children
   services: Record<string, 'included' | 'notoffered' | 'charged'>;
 }
 
@@ -170,13 +174,15 @@ const brands: Brand[] = [
     name: 'LIGHT',
     bookingCode: 'V',
     factor: 1,
+    adultsOnly: true,
     services: { carry: 'included', bag: 'charged', seat: 'charged', change: 'notoffered', refund: 'notoffered' },
   },
   {
     name: 'CLASSIC',
     bookingCode: 'Y',
     factor: 1.3,
-    services: { carry: 'included', bag: 'included', seat: 'charged', change: 'charged', refund: 'notoffered' },
+    // A refund is charged, at a price the airline does not publish.
+    services: { carry: 'included', bag: 'included', seat: 'charged', change: 'charged', refund: 'charged' },
   },
   {
     name: 'FLEX',
@@ -227,11 +233,24 @@ const money = (amount: number) => amount.toFixed(2);
 const isoTime = (date: Date, minutes: number) =>
   new Date(startOfDay(date).getTime() + minutes * 60_000).toISOString().slice(0, 16);
 
+/**
+ * How a system writes the numbers of a segment list: identifiers and counts as numbers and amounts as
+ * decimal texts, or the other way round.
+ */
+type NumberStyle = 'numbers' | 'texts';
+
 /** The branded-fare segment list: legs with the same connection number are chosen together. */
-function brandedSegments(legs: { leg: Leg; conxId: number }[], passengers: Passenger[]) {
+function brandedSegments(legs: { leg: Leg; conxId: number }[], passengers: Passenger[], style: NumberStyle) {
   const people = passengers.reduce((sum, p) => sum + p.numPTCs, 0);
   const quotedTotal =
     legs.reduce((sum, { leg }) => sum + Math.round(legPrice(leg) * quotedBrand(leg).factor), 0) * people;
+  const count = (n: number) => (style === 'texts' ? String(n) : n);
+  const amount = (n: number) => (style === 'texts' ? n : money(n));
+  // A brand's price and difference are those of its whole connection, on each of its segments.
+  const connectionPrice = (conxId: number, brand: Brand) =>
+    legs
+      .filter((other) => other.conxId === conxId)
+      .reduce((sum, { leg }) => sum + Math.round(legPrice(leg) * brand.factor), 0);
   return legs.map(({ leg, conxId }) => {
     const quoted = quotedBrand(leg);
     const ordered = [quoted, ...brands.filter((b) => b !== quoted)];
@@ -242,36 +261,39 @@ function brandedSegments(legs: { leg: Leg; conxId: number }[], passengers: Passe
       flightNumber: leg.number,
       departureTime: isoTime(leg.date, leg.departure),
       arrivalTime: isoTime(leg.date, leg.arrival),
-      passList: passengers,
+      passList: passengers.map((p) => ({ ...p, numPTCs: count(p.numPTCs) })),
       faresList: ordered.map((brand) => {
-        const each = Math.round(legPrice(leg) * brand.factor);
-        const diff = (each - Math.round(legPrice(leg) * quoted.factor)) * people;
+        const each = connectionPrice(conxId, brand);
+        const diff = (each - connectionPrice(conxId, quoted)) * people;
+        const key = brand.name.toLowerCase();
         return {
-          conxId,
+          conxId: count(conxId),
           fareInfo: {
             name: brand.name,
             text: `${brand.name} fare of ${leg.carrier}\nFare rules apply`,
-            imageRef: `https://content.example.com/brands/${brand.name.toLowerCase()}.jpg`,
+            imageRef: pictureAddress('brands', key),
             fareBasis: `${brand.bookingCode}${brand.name.slice(0, 3)}${leg.carrier}`,
             bookingCode: brand.bookingCode,
-            price: { total: money(quotedTotal), currency, segmentBaseDiff: diff === 0 ? 0 : money(diff) },
-            services: Object.entries(brand.services).map(([key, chargeable]) => {
-              const service = serviceTexts[key];
+            price: { total: amount(quotedTotal), currency, segmentBaseDiff: diff === 0 ? 0 : amount(diff) },
+            services: Object.entries(brand.services).map(([service, chargeable]) => {
+              const texts = serviceTexts[service];
               return {
-                iconRef: `https://content.example.com/icons/${key}.svg`,
-                info: service.info,
+                iconRef: pictureAddress('icons', service),
+                info: texts.info,
                 chargeable,
-                ...(chargeable === 'charged' && service.range ? { priceRange: { ...service.range, currency } } : {}),
-                imageRef: `https://content.example.com/services/${key}.jpg`,
-                text: service.text,
+                ...(chargeable === 'charged' && texts.range ? { priceRange: { ...texts.range, currency } } : {}),
+                imageRef: pictureAddress('services', service),
+                text: texts.text,
               };
             }),
           },
-          passFares: passengers.map((p) => ({
-            PTC: p.PTC,
-            numPTCs: p.numPTCs,
-            brandObj: { price: { amount: money(p.PTC === 'CHD' ? each * 0.75 : each) } },
-          })),
+          passFares: passengers
+            .filter((p) => !(brand.adultsOnly && p.PTC !== 'ADT'))
+            .map((p) => ({
+              PTC: p.PTC,
+              numPTCs: count(p.numPTCs),
+              brandObj: { price: { amount: money(p.PTC === 'CHD' ? each * 0.75 : each) } },
+            })),
         };
       }),
     };
@@ -305,32 +327,139 @@ export function brandsOf(context: TerminalContext, request: Record<string, unkno
         : undefined;
     if (!flight) return refuse(system.texts.noAvailability);
     const legs = legsOf(flight).map((leg) => ({ leg, conxId: 1 }));
-    return { success: true, message: brandedSegments(legs, passengersOf(null)) };
+    return handOut(context, brandedSegments(legs, passengersOf(null), 'numbers'));
   }
   const record = session.terminal.record;
   const wanted = Array.isArray(request['segments']) ? request['segments'] : [];
   if (!record || request['locator'] !== record.locator) return refuse(system.texts.noRecord);
   const segments = wanted.flatMap((i) => (typeof i === 'number' && record.segments[i] ? [record.segments[i]] : []));
   if (segments.length === 0) return refuse(system.texts.noRecord);
-  // Each segment of a record is a journey of its own.
-  const legs = segments.map((segment, i) => ({ leg: legOfSegment(segment), conxId: i + 1 }));
-  return { success: true, message: brandedSegments(legs, passengersOf(record)) };
+  const legs = connectionsOf(segments).map((conxId, i) => ({ leg: legOfSegment(segments[i]), conxId }));
+  // Corvane writes the identifiers and counts of a record's list as texts, the amounts as numbers.
+  const style = context.gds === 'Corvane' ? 'texts' : 'numbers';
+  return handOut(context, brandedSegments(legs, passengersOf(record), style));
+}
+
+/** The connection number of each segment: a flight leaving within a day from where the one before landed goes on its journey. */
+function connectionsOf(segments: BookedSegment[]): number[] {
+  const minutes = (segment: BookedSegment, at: number) => segment.date.getTime() / 60_000 + at;
+  let connection = 0;
+  return segments.map((segment, i) => {
+    const before = segments[i - 1];
+    const wait = before ? minutes(segment, segment.departure) - minutes(before, before.arrival) : -1;
+    const continues = before !== undefined && before.to === segment.from && wait >= 0 && wait <= 24 * 60;
+    if (!continues) connection++;
+    return connection;
+  });
+}
+
+/** Keeps the segment list handed out, against which the price request and the booking are checked. */
+export function handOut(context: TerminalContext, segments: unknown[], xss = false): TerminalAnswer {
+  context.session.terminal.brands = { segments, xss };
+  return { success: true, message: segments };
 }
 
 const ptcOfAge = (age: unknown) => (age === 'ADT' ? 'ADT' : age === 'INF' ? 'INF' : 'CHD');
 
-/** The fare quote of a price request { bf: { getPrice: { s, p } } }. */
-export function fareQuote(context: TerminalContext, request: unknown): TerminalAnswer {
-  const s = isRecord(request) && Array.isArray(request['s']) ? request['s'] : [];
-  const p = isRecord(request) && Array.isArray(request['p']) ? request['p'] : [];
-  const segments = s.filter(isRecord);
-  if (segments.length === 0 || p.length === 0) return refuse(context.system.texts.notRecognised);
+const priceKeys = ['airv', 'flightnum', 'orig', 'dest', 'departTime', 'arrivTime', 'fare', 'bic'];
+const bookingKeys = ['airv', 'fltnum', 'startdt', 'orig', 'dest', 'bic', 'ptcs', 'farebasis'];
+
+/** A record with exactly these members, in this order. */
+function withMembers(value: unknown, keys: string[]): value is Record<string, unknown> {
+  return isRecord(value) && JSON.stringify(Object.keys(value)) === JSON.stringify(keys);
+}
+
+const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+/** One value per passenger of a segment: each group's member repeated by its count, a number or its text. */
+function perPassenger(segment: unknown, member: 'PTC' | 'PTCAge'): unknown[] {
+  const groups = isRecord(segment) && Array.isArray(segment['passList']) ? segment['passList'] : [];
+  return groups.flatMap((group) => {
+    const count = isRecord(group) ? Number(group['numPTCs']) : 0;
+    return Number.isInteger(count) && count > 0 ? Array<unknown>(count).fill(group[member]) : [];
+  });
+}
+
+/** Whether the fare basis and booking code are those of one of the segment's brands. */
+function offersBrand(segment: Record<string, unknown>, fareBasis: unknown, bookingCode: unknown): boolean {
+  const fares = Array.isArray(segment['faresList']) ? segment['faresList'] : [];
+  return fares.some((fare) => {
+    const info = isRecord(fare) && isRecord(fare['fareInfo']) ? fare['fareInfo'] : {};
+    return same(info['fareBasis'], fareBasis) && same(info['bookingCode'], bookingCode);
+  });
+}
+
+/**
+ * Why the entries of a price request or a booking do not match the segment list handed out, or null: one
+ * entry per segment, with exactly the members named and the segment's values as they were sent.
+ */
+function entriesProblem(
+  entries: unknown,
+  keys: string[],
+  segments: unknown[],
+  check: (entry: Record<string, unknown>, segment: Record<string, unknown>) => string | null,
+): string | null {
+  if (!Array.isArray(entries)) return 'NO SEGMENTS';
+  if (entries.length !== segments.length) return `${segments.length} SEGMENTS EXPECTED`;
+  for (const [i, entry] of entries.entries()) {
+    const segment = segments[i];
+    if (!withMembers(entry, keys)) return `SEGMENT ${i + 1} MEMBERS`;
+    if (!isRecord(segment)) return `SEGMENT ${i + 1} UNKNOWN`;
+    const problem = check(entry, segment);
+    if (problem) return `SEGMENT ${i + 1} ${problem}`;
+  }
+  return null;
+}
+
+type MemberPairs = [sent: string, field: string][];
+
+const pricedFlight: MemberPairs = [
+  ['airv', 'carrier'],
+  ['flightnum', 'flightNumber'],
+  ['orig', 'origin'],
+  ['dest', 'destination'],
+  ['departTime', 'departureTime'],
+  ['arrivTime', 'arrivalTime'],
+];
+const bookedFlight: MemberPairs = [
+  ['airv', 'carrier'],
+  ['fltnum', 'flightNumber'],
+  ['startdt', 'departureTime'],
+  ['orig', 'origin'],
+  ['dest', 'destination'],
+];
+
+/** The first member of an entry that does not hold the segment's value exactly as it was sent. */
+function changedMember(entry: Record<string, unknown>, segment: Record<string, unknown>, pairs: MemberPairs) {
+  const changed = pairs.find(([sent, field]) => !same(entry[sent], segment[field]));
+  return changed ? changed[0].toUpperCase() : null;
+}
+
+/** The fare quote of a price request { bf: { getPrice: { s, p } } } for the segment list handed out. */
+export function fareQuote(context: TerminalContext, cmdObj: Record<string, unknown>): TerminalAnswer {
+  const { texts } = context.system;
+  const handed = context.session.terminal.brands;
+  const request = isRecord(cmdObj['bf']) ? cmdObj['bf']['getPrice'] : undefined;
+  if (!withMembers(cmdObj, ['bf']) || !withMembers(cmdObj['bf'], ['getPrice']) || !withMembers(request, ['s', 'p'])) {
+    return refuse(`${texts.notRecognised} - PRICE REQUEST`);
+  }
+  if (!handed) return refuse(texts.noAvailability);
+  const problem =
+    entriesProblem(request['s'], priceKeys, handed.segments, (entry, segment) => {
+      const changed = changedMember(entry, segment, pricedFlight);
+      return changed ?? (offersBrand(segment, entry['fare'], entry['bic']) ? null : 'FARE');
+    }) ?? (same(request['p'], perPassenger(handed.segments[0], 'PTCAge')) ? null : 'PASSENGERS');
+  if (problem) return refuse(`${texts.notRecognised} - ${problem}`);
+  if (handed.xss) return xssQuote();
+  const segments = (request['s'] as Record<string, unknown>[]).filter(isRecord);
+  const p = request['p'] as unknown[];
   const perPerson = segments.reduce((sum, seg) => {
     const brand = brands.find((b) => b.bookingCode === seg['bic']) ?? brands[1];
     return sum + Math.round(legPrice(legOfRequest(seg)) * brand.factor);
   }, 0);
   const total = perPerson * p.length;
-  const ptcs = [...new Set(p.map(ptcOfAge))];
+  // Children's allowances are not filed: their type has no record.
+  const ptcs = [...new Set(p.map(ptcOfAge))].filter((PTC) => PTC !== 'CHD');
   return {
     success: true,
     message: {
@@ -347,7 +476,10 @@ export function fareQuote(context: TerminalContext, request: unknown): TerminalA
           PTC,
           baggageAllowances: segments.map((seg) => ({
             ...route(seg),
-            moreUrl: 'www.example.com/baggage',
+            // Not every carrier publishes its baggage rules.
+            moreUrl: withoutBaggagePage.has(String(seg['airv']))
+              ? ''
+              : `www.example.com/baggage/${String(seg['airv'])}`,
             bagDetails: [
               {
                 bagNum: 1,
@@ -359,13 +491,18 @@ export function fareQuote(context: TerminalContext, request: unknown): TerminalA
           })),
           carryAllowances: segments.map((seg) => ({
             ...route(seg),
-            carryOnDetails: [{ bagNum: 1, totalPrice: 'NO FEE', currency, text: 'UP TO 8 KG 55X40X23 CM' }],
+            carryOnDetails: [
+              { bagNum: 1, totalPrice: 'NO FEE', currency, text: 'UP TO 8 KG 55X40X23 CM' },
+              { bagNum: 2, totalPrice: seg['bic'] === 'B' ? 'NO FEE' : '15.00', currency, text: '' },
+            ],
           })),
         };
       }),
     },
   };
 }
+
+const withoutBaggagePage = new Set(['LH', 'KL']);
 
 function legOfRequest(seg: Record<string, unknown>): Leg {
   return {
@@ -382,36 +519,74 @@ function legOfRequest(seg: Record<string, unknown>): Leg {
   };
 }
 
-/** The segments of a booking { fs: { t: 'hmbook', s } }, or null when an entry cannot be read. */
-export function bookedQuote(s: unknown): BookedSegment[] | null {
-  const entries = Array.isArray(s) ? s : [];
+/**
+ * A booking { fs: { t: 'hmbook', s } } of the segment list handed out: its segments, in the record in work
+ * with the class of their brand, which shows again.
+ */
+export function bookQuote(context: TerminalContext, cmdObj: Record<string, unknown>): TerminalAnswer {
+  const { texts } = context.system;
+  const handed = context.session.terminal.brands;
+  const fs = cmdObj['fs'];
+  if (!withMembers(cmdObj, ['fs']) || !withMembers(fs, ['t', 's']) || fs['t'] !== 'hmbook') {
+    return refuse(`${texts.notRecognised} - BOOKING`);
+  }
+  if (!handed) return refuse(texts.noAvailability);
+  const problem = entriesProblem(fs['s'], bookingKeys, handed.segments, (entry, segment) => {
+    const changed = changedMember(entry, segment, bookedFlight);
+    if (changed) return changed;
+    if (!same(entry['ptcs'], perPassenger(segment, 'PTC'))) return 'PASSENGERS';
+    return offersBrand(segment, entry['farebasis'], entry['bic']) ? null : 'FARE';
+  });
+  if (problem) return refuse(`${texts.notRecognised} - ${problem}`);
+  const segments = bookedSegments(fs['s'] as Record<string, unknown>[]);
+  if (!segments) return refuse(texts.notRecognised);
+  const terminal = context.session.terminal;
+  terminal.record ??= { locator: null, names: [], segments: [], phone: '', email: '', remarks: [] };
+  const held = terminal.record.segments;
+  for (const segment of segments) {
+    const index = held.findIndex((s) => sameFlight(s, segment));
+    if (index < 0) held.push(segment);
+    else held[index] = { ...held[index], bic: segment.bic };
+  }
+  return displayRecord(context, 'current');
+}
+
+function sameFlight(a: BookedSegment, b: BookedSegment): boolean {
+  return (
+    a.carrier === b.carrier &&
+    a.number === b.number &&
+    a.from === b.from &&
+    a.to === b.to &&
+    a.date.getTime() === b.date.getTime()
+  );
+}
+
+/** The segments of checked booking entries, or null when a departure is no date. */
+function bookedSegments(entries: Record<string, unknown>[]): BookedSegment[] | null {
   const segments: BookedSegment[] = [];
   for (const entry of entries) {
-    if (!isRecord(entry)) return null;
     const written = String(entry['startdt'] ?? '');
     // The times go out as UTC without a zone, as the segment list writes them.
     const departs = new Date(/(Z|[+-]\d\d:\d\d)$/i.test(written) ? written : `${written}Z`);
-    const { airv, fltnum, orig, dest, bic, ptcs } = entry;
-    if (Number.isNaN(departs.getTime()) || ![airv, fltnum, orig, dest, bic].every((v) => typeof v === 'string')) {
-      return null;
-    }
+    if (Number.isNaN(departs.getTime())) return null;
+    const [airv, fltnum, orig, dest] = [entry['airv'], entry['fltnum'], entry['orig'], entry['dest']].map(String);
     const day = startOfDay(departs);
     const departure = Math.round((departs.getTime() - day.getTime()) / 60_000);
-    const scheduled = schedule(String(orig), String(dest), day).find((f) => f.carrier === airv && f.number === fltnum);
+    const scheduled = schedule(orig, dest, day).find((f) => f.carrier === airv && f.number === fltnum);
     segments.push({
-      carrier: String(airv),
-      number: String(fltnum),
-      bic: String(bic),
-      from: String(orig),
-      to: String(dest),
+      carrier: airv,
+      number: fltnum,
+      bic: String(entry['bic']),
+      from: orig,
+      to: dest,
       date: day,
       departure,
       arrival: scheduled?.arrival ?? departure + 95, // the second leg of a connection is not in the schedule
       status: 'HK',
-      seats: Array.isArray(ptcs) && ptcs.length > 0 ? ptcs.length : 1,
+      seats: Array.isArray(entry['ptcs']) && entry['ptcs'].length > 0 ? entry['ptcs'].length : 1,
     });
   }
-  return segments.length > 0 ? segments : null;
+  return segments;
 }
 
 /** The e-mail item of an option of the fare search on display. */

@@ -2,25 +2,11 @@
 // with named fields, the queue prompt with the default input, destination information and ignore.
 
 import { dayMonth, terminalDate } from '../dates';
+import { countryNames } from '../fixtures/destinations';
 import { airport, clock } from '../fixtures/flights';
 import { storedRecords, type TravelRecord } from '../fixtures/records';
 import type { ScreenPart } from '../screen';
 import { newScreen, refuse, show, spread, title, type TerminalAnswer, type TerminalContext } from './answers';
-
-const countryNames: Record<string, string> = {
-  GB: 'UNITED KINGDOM',
-  US: 'UNITED STATES',
-  ES: 'SPAIN',
-  FR: 'FRANCE',
-  DE: 'GERMANY',
-  NL: 'NETHERLANDS',
-  CH: 'SWITZERLAND',
-  NO: 'NORWAY',
-  SE: 'SWEDEN',
-  DK: 'DENMARK',
-  FI: 'FINLAND',
-  PT: 'PORTUGAL',
-};
 
 /** RT or *R: the record in work; RT or * with a locator: that record, taken into work. */
 export function recordRequest(command: string): string | 'current' | null {
@@ -198,7 +184,7 @@ export function destinations(context: TerminalContext, command: string): Termina
     screen.line('  ALL DESTINATIONS     ', {
       special: {
         text: countries.join(' '),
-        extended: { type: 'cmd', class: 'terminal-destinfo', cmd: { destinations: countries.join(',') } },
+        extended: { type: 'cmd', class: 'terminal-destinfo', cmd: { destinations: countries } },
       },
     });
   }

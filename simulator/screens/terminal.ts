@@ -32,7 +32,8 @@
 //
 // Command records (cmdObj) come from the elements of those screens: { sell }, { email }, { price },
 // { bf: { t: 'update' } } (the update follow-up), { bf: { t: 'brands' } }, { bf: { getPrice } },
-// { fs: { t: 'hmbook' } }, the filter commands, and { consolidator: { Login } }. Field lists
+// { fs: { t: 'hmbook' } }, the filter commands, and { consolidator: { Login } }. A price request and a
+// booking must match the last branded-fare list handed out, member for member. Field lists
 // (commandFields) answer the mask or prompt on the screen.
 
 import { activeQueues } from '../fixtures/queues';
@@ -42,7 +43,7 @@ import type { Session } from '../state';
 import { newScreen, refuse, show, title, type TerminalAnswer, type TerminalContext } from './answers';
 import { availability, availabilityMask, availabilityPages, availabilityRequest, sell } from './availability';
 import {
-  bookedQuote,
+  bookQuote,
   brandedFares,
   brandsOf,
   emailItem,
@@ -50,6 +51,7 @@ import {
   fareSearch,
   fareSearchPages,
   fareSearchRequest,
+  handOut,
   updateFollowUp,
 } from './fares';
 import { generatedScreen } from './generated';
@@ -65,7 +67,7 @@ import {
   recordRequest,
 } from './record';
 import { filterPayload, isFilterCommand, readFilter } from './search';
-import { xssBrands, xssEmailItem, xssScreen, xssUpdate } from './xss';
+import { xssEmailItem, xssScreen, xssSegments, xssUpdate } from './xss';
 
 /** The answer to a TerminalCommand body of a live session; null when the body holds no command. */
 export function terminalCommand(
@@ -198,17 +200,9 @@ function recordCommand(context: TerminalContext, cmdObj: unknown): TerminalAnswe
   if (inner('price')) return brandedFares(context);
   const bf = inner('bf');
   if (bf?.['t'] === 'update') return 'xss' in bf ? xssUpdate() : updateFollowUp(context, bf);
-  if (bf?.['t'] === 'brands') return 'xss' in bf ? xssBrands() : brandsOf(context, bf);
-  if (bf && 'getPrice' in bf) return fareQuote(context, bf['getPrice']);
-  const fs = inner('fs');
-  if (fs?.['t'] === 'hmbook') {
-    const segments = bookedQuote(fs['s']);
-    if (!segments) return refuse(texts.notRecognised);
-    const terminal = context.session.terminal;
-    terminal.record ??= { locator: null, names: [], segments: [], phone: '', email: '', remarks: [] };
-    terminal.record.segments.push(...segments);
-    return displayRecord(context, 'current');
-  }
+  if (bf?.['t'] === 'brands') return 'xss' in bf ? handOut(context, xssSegments(), true) : brandsOf(context, bf);
+  if (bf && 'getPrice' in bf) return fareQuote(context, cmdObj);
+  if (inner('fs')?.['t'] === 'hmbook') return bookQuote(context, cmdObj);
   const consolidator = inner('consolidator');
   if (consolidator && 'Login' in consolidator) return consolidatorLogin(context, consolidator['Login']);
   return refuse(texts.notRecognised);

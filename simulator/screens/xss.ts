@@ -19,6 +19,9 @@ export const xssPayloads = [
 
 const p = (i: number) => xssPayloads[i % xssPayloads.length];
 
+/** The destination service's country whose texts are all payloads; only the XSS screen leads to it. */
+export const xssCountry = 'XS';
+
 function specials(): [string, SpecialObject][] {
   const holder = p(2);
   return [
@@ -30,6 +33,10 @@ function specials(): [string, SpecialObject][] {
     ['RECORD', { text: p(2), extended: { type: 'cmd', cmd: { q: p(3), [p(4)]: [p(6), p(7)] } } }],
     ['EMAIL', { text: p(3), extended: { type: 'cmd', class: p(4), cmd: { email: { xss: p(5) } } } }],
     ['DESTINATION', { text: p(4), extended: { type: 'cmd', class: 'terminal-destinfo', cmd: { destinations: p(5) } } }],
+    [
+      'COUNTRIES',
+      { text: p(6), extended: { type: 'cmd', class: 'terminal-destinfo', cmd: { destinations: [p(5), xssCountry] } } },
+    ],
     ['CLASS', { text: p(5), extended: { type: 'bic', status: p(6), cmd: p(7) } }],
     ['CLOSED', { text: p(6), extended: { type: 'bic', status: 'C', cmd: { sell: p(8) } } }],
     ['UPDATE', { text: p(7), extended: { type: 'update' } }],
@@ -115,8 +122,8 @@ export function xssUpdate(): TerminalAnswer {
   return { success: true, message: [{ i: 0, c: { bf: { t: 'brands', xss: p(2) } } }] };
 }
 
-/** The branded-fare answer of the XSS screen: a segment list whose texts are payloads. */
-export function xssBrands(): TerminalAnswer {
+/** The segment list of the XSS screen's branded fare: its texts are payloads. */
+export function xssSegments(): unknown[] {
   const service = (i: number) => ({
     iconRef: p(i),
     info: p(i + 1),
@@ -125,32 +132,51 @@ export function xssBrands(): TerminalAnswer {
     imageRef: p(i + 5),
     text: `${p(i + 6)}\n${p(i + 7)}`,
   });
+  return [
+    {
+      origin: p(0),
+      destination: p(1),
+      carrier: p(2),
+      flightNumber: p(3),
+      departureTime: p(4),
+      arrivalTime: p(5),
+      passList: [{ PTC: p(6), numPTCs: 1, PTCAge: p(7) }],
+      faresList: [0, 1].map((i) => ({
+        conxId: 1,
+        fareInfo: {
+          name: p(i),
+          text: `${p(i + 1)}\n${p(i + 2)}`,
+          imageRef: p(i + 3),
+          fareBasis: p(i + 4),
+          bookingCode: p(i + 5),
+          price: { total: '100.00', currency: p(i + 6), segmentBaseDiff: i === 0 ? 0 : '10.00' },
+          services: [service(i), service(i + 3)],
+        },
+        passFares: [{ PTC: p(6), numPTCs: 1, brandObj: { price: { amount: '100.00' } } }],
+      })),
+    },
+  ];
+}
+
+/** The fare quote of the XSS list: a payload in every text, and a script address for further information. */
+export function xssQuote(): TerminalAnswer {
+  const bag = (i: number) => ({ bagNum: p(i), totalPrice: p(i + 1), currency: p(i + 2), text: p(i + 3) });
+  const route = (i: number) => ({ carrier: p(i), origin: p(i + 1), destination: p(i + 2), textInfo: p(i + 3) });
   return {
     success: true,
-    message: [
-      {
-        origin: p(0),
-        destination: p(1),
-        carrier: p(2),
-        flightNumber: p(3),
-        departureTime: p(4),
-        arrivalTime: p(5),
-        passList: [{ PTC: p(6), numPTCs: 1, PTCAge: p(7) }],
-        faresList: [0, 1].map((i) => ({
-          conxId: 1,
-          fareInfo: {
-            name: p(i),
-            text: `${p(i + 1)}\n${p(i + 2)}`,
-            imageRef: p(i + 3),
-            fareBasis: p(i + 4),
-            bookingCode: p(i + 5),
-            price: { total: '100.00', currency: p(i + 6), segmentBaseDiff: i === 0 ? 0 : '10.00' },
-            services: [service(i), service(i + 3)],
-          },
-          passFares: [{ PTC: p(6), numPTCs: 1, brandObj: { price: { amount: '100.00' } } }],
-        })),
-      },
-    ],
+    message: {
+      price: { total: p(0), currency: p(1), base: p(2), taxes: p(3) },
+      allowances: [
+        {
+          PTC: p(6),
+          baggageAllowances: [
+            { ...route(4), moreUrl: 'javascript:alert(1)', bagDetails: [bag(0), bag(4)] },
+            { ...route(8), moreUrl: p(1), bagDetails: [bag(2)] },
+          ],
+          carryAllowances: [{ ...route(2), carryOnDetails: [bag(5)] }],
+        },
+      ],
+    },
   };
 }
 

@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { ExtraOptions, PreloadAllModules, RouterModule, Routes } from '@angular/router';
 
 import { HomePage } from './pages/home/home.page';
 import { AuthGuardService } from './services/auth-guard.service';
@@ -44,10 +44,67 @@ export const routes: Routes = [
     path: 'email-template',
     loadChildren: () => import('./pages/email-template/email-template.module').then((m) => m.EmailTemplatePageModule),
   },
+  {
+    path: 'news',
+    loadChildren: () => import('./pages/news/news.module').then((m) => m.NewsPageModule),
+    canActivate: [VersionGuard],
+  },
+  {
+    path: 'news-providers',
+    loadChildren: () => import('./pages/news-providers/news-providers.module').then((m) => m.NewsProvidersPageModule),
+    canActivate: [AuthGuardService],
+  },
+  {
+    path: 'destinfo',
+    loadChildren: () => import('./pages/destinfo/destinfo.module').then((m) => m.DestinfoPageModule),
+  },
+  {
+    path: 'brands-and-ancillaries',
+    loadChildren: () =>
+      import('./pages/brands-and-ancillaries/brands-and-ancillaries.module').then(
+        (m) => m.BrandsAndAncillariesPageModule,
+      ),
+  },
+  {
+    path: 'fare-info',
+    loadChildren: () => import('./pages/fare-info/fare-info.module').then((m) => m.FareInfoPageModule),
+  },
+  {
+    path: 'fare-quote',
+    loadChildren: () => import('./pages/fare-quote/fare-quote.module').then((m) => m.FareQuotePageModule),
+  },
+  {
+    path: 'notification',
+    loadChildren: () => import('./pages/notification/notification.module').then((m) => m.NotificationPageModule),
+  },
+  {
+    path: 'help',
+    loadChildren: () => import('./pages/help/help.module').then((m) => m.HelpPageModule),
+    canActivate: [VersionGuard],
+  },
+  {
+    path: 'social',
+    loadChildren: () => import('./pages/social/social.module').then((m) => m.SocialPageModule),
+    canActivate: [VersionGuard],
+  },
+  {
+    path: 'more',
+    loadChildren: () => import('./pages/more/more.module').then((m) => m.MorePageModule),
+    canActivate: [VersionGuard],
+  },
+  // An address that names no page (typed, reloaded, a stale link) lands on the home page. Stays last.
+  { path: '**', redirectTo: 'home' },
 ];
 
+export const routerOptions: ExtraOptions = {
+  preloadingStrategy: PreloadAllModules,
+  // A navigation that fails (a page whose module cannot load) resolves false like a refused one: the agent
+  // stays where the tap was made, and no caller is left with a rejected promise.
+  resolveNavigationPromiseOnError: true,
+};
+
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  imports: [RouterModule.forRoot(routes, routerOptions)],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

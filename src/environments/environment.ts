@@ -5,4 +5,8 @@ export const environment = {
   ...commonEnvironment,
   production: false,
   baseApiUrl: '/KPD/',
+  // The simulator's stand-in for the destination information service, on the same origin.
+  destinationInformationUrl: '/destinations',
+  // The news content server's files, served by the simulator under its own path.
+  contentServerUrl: '/content/',
 };

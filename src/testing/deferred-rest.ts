@@ -1,7 +1,8 @@
+import { GetParameter } from '../app/models/get-parameter';
 import { Result } from '../app/models/result';
 import { deferred, settle } from './deferred';
 
-// Stands in for RestService: each post waits for the answer the test gives it.
+// Stands in for RestService: each post and each get waits for the answer the test gives it.
 export class DeferredRest {
   readonly answers: ((result: Result) => void)[] = [];
   readonly post = vi.fn((_url: string, _data: unknown, _showLoading: boolean) => {
@@ -19,6 +20,19 @@ export class DeferredRest {
   // Answers post `index`, then lets the caller act on the answer.
   async answer(index: number, result: Result): Promise<void> {
     this.answers[index](result);
+    await settle();
+  }
+
+  readonly getAnswers: ((result: Result) => void)[] = [];
+  readonly get = vi.fn((_url: string, _params: GetParameter[], _showLoading: boolean, _isJSON = true) => {
+    const answer = deferred<Result>();
+    this.getAnswers.push(answer.resolve);
+    return answer.promise;
+  });
+
+  // Answers get `index`, then lets the caller act on the answer.
+  async answerGet(index: number, result: Result): Promise<void> {
+    this.getAnswers[index](result);
     await settle();
   }
 }

@@ -123,3 +123,7 @@ export const clientStatisticsSources = Object.freeze({
 
 // Outside pages opened in the system browser; their addresses are build settings.
 export const urls = Object.freeze({ ...environment.urls });
+
+// The products' web pages and videos, and the pages the information screens open.
+export const productUrls = Object.freeze({ ...environment.productUrls });
+export const infoPageUrls = Object.freeze({ ...environment.infoPageUrls });

@@ -27,9 +27,22 @@ describe('endpoint table', () => {
     expect(endpoints[constant]).toBe(endpoints.baseApiUrl + operation);
   });
 
+  it('reaches the destination information service under /Prod, in production over HTTPS', () => {
+    expect(endpoints.destinationInformationEndpoint).toBe('/destinations/Prod');
+    expect(new URL(`${production.destinationInformationUrl}/Prod`).protocol).toBe('https:');
+  });
+
   it('reaches the production web service over HTTPS under /KPD/', () => {
     const base = new URL(production.baseApiUrl);
     expect(base.protocol).toBe('https:');
     expect(base.pathname).toBe('/KPD/');
+  });
+
+  // The page policy names the production host: csp.spec.ts in the browser tests keeps the two in step.
+  it('reads the provider list from the content server, in production over HTTPS under a base ending in "/"', () => {
+    expect(endpoints.newsProvidersEndpoint).toBe(endpoints.contentServerUrl + 'NewsFeed.json');
+    const base = new URL(production.contentServerUrl);
+    expect(base.protocol).toBe('https:');
+    expect(base.pathname.endsWith('/')).toBe(true);
   });
 });

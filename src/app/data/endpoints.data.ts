@@ -18,3 +18,10 @@ export const lastPnrEndpoint = `${baseApiUrl}GetLastPNR`;
 export const allMdsEndpoint = `${baseApiUrl}AllMds`;
 export const clientStatisticsEndpoint = `${baseApiUrl}UploadClientStats`;
 export const versionAndServersEndpoint = `${baseApiUrl}GetVersionAndServers`;
+
+// The outside destination information service: not the web service, and called without a session.
+export const destinationInformationEndpoint = `${environment.destinationInformationUrl}/Prod`;
+
+// The news content server's base address ends in "/" as well; the provider list is one file there.
+export const contentServerUrl: string = environment.contentServerUrl;
+export const newsProvidersEndpoint = `${contentServerUrl}NewsFeed.json`;

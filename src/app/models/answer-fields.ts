@@ -27,3 +27,9 @@ export function numberOrTextIn(holder: unknown, key: string): NumberOrText {
   if (typeof value === 'string') return value;
   return typeof value === 'number' && Number.isFinite(value) ? value : '';
 }
+
+// A member exactly as it was sent, for values that go back to the web service unchanged; null when missing.
+export function sentIn(holder: unknown, key: string): unknown {
+  const value = isRecord(holder) ? holder[key] : undefined;
+  return value === undefined ? null : value;
+}

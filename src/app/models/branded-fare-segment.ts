@@ -1,6 +1,10 @@
-import { listIn, numberOrTextIn, NumberOrText, textIn } from './answer-fields';
-import { parsedJsonText } from './json-values';
+import { listIn, numberOrTextIn, NumberOrText, sentIn, textIn } from './answer-fields';
 import { BrandedFare } from './branded-fare';
+import { passengerCountOf } from './fare-numbers';
+import { parsedJsonText } from './json-values';
+
+// The segment members that the price request and the booking pass back.
+export type SentSegmentMember = 'carrier' | 'flightNumber' | 'origin' | 'destination' | 'departureTime' | 'arrivalTime';
 
 export interface BrandedFarePassengerGroup {
   PTC: string;
@@ -55,6 +59,27 @@ export class BrandedFareSegment {
   // The query parameters `data` and `segments`.
   static listFromJsonText(text: string | null | undefined): BrandedFareSegment[] {
     return BrandedFareSegment.listFromServer(parsedJsonText(text));
+  }
+
+  // A list the fare pages can work with: a segment at least, and brands on every one.
+  static isComplete(segments: readonly BrandedFareSegment[]): boolean {
+    return segments.length > 0 && segments.every((segment) => segment.faresList.length > 0);
+  }
+
+  // The brand at a position of `faresList`; a position that names none is the fare as quoted.
+  fareAt(position: number): BrandedFare {
+    return this.faresList[position] ?? this.faresList[0] ?? BrandedFare.fromServer(undefined);
+  }
+
+  sent(member: SentSegmentMember): unknown {
+    return sentIn(this.received, member);
+  }
+
+  // One value per passenger: the member of each group as sent, repeated by the group's count, in order.
+  perPassenger(member: 'PTC' | 'PTCAge'): unknown[] {
+    return listIn(this.received, 'passList').flatMap((group) =>
+      Array.from({ length: passengerCountOf(numberOrTextIn(group, 'numPTCs')) }, () => sentIn(group, member)),
+    );
   }
 
   toJSON(): unknown {

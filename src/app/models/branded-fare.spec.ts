@@ -101,4 +101,14 @@ describe('BrandedFare', () => {
     expect(fare.fareInfo).toEqual(emptyFareInfo);
     expect(fare.conxId).toBe('');
   });
+
+  it.each<[string, boolean]>([
+    ['{"conxId":1}', false],
+    ['{"fareInfo":null}', false],
+    ['{"fareInfo":"Flex"}', false],
+    ['{"fareInfo":{}}', true], // empty, but there
+    ['not json', false],
+  ])('%s has a fareInfo: %s', (text, present) => {
+    expect(BrandedFare.fromJsonText(text).hasFareInfo).toBe(present);
+  });
 });

@@ -1,6 +1,5 @@
-import { listIn, numberOrTextIn, NumberOrText, recordIn, textIn } from './answer-fields';
-import { parsedJsonText } from './json-values';
-import { isRecord } from './json-values';
+import { listIn, numberOrTextIn, NumberOrText, recordIn, sentIn, textIn } from './answer-fields';
+import { isRecord, parsedJsonText } from './json-values';
 
 export interface BrandedFarePrice {
   // The itinerary's total as quoted (read from entry 0 of the first segment).
@@ -107,6 +106,16 @@ export class BrandedFare {
   // The query parameter `fare`; a text that does not parse gives an empty brand.
   static fromJsonText(text: string | null | undefined): BrandedFare {
     return BrandedFare.fromServer(parsedJsonText(text));
+  }
+
+  // False when the record has no `fareInfo` at all, which an empty one is not.
+  get hasFareInfo(): boolean {
+    return isRecord(this.received) && isRecord(this.received['fareInfo']);
+  }
+
+  // The codes that the price request and the booking pass back, as sent.
+  sentInfo(member: 'fareBasis' | 'bookingCode'): unknown {
+    return sentIn(recordIn(this.received, 'fareInfo'), member);
   }
 
   toJSON(): unknown {

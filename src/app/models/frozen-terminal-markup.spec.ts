@@ -53,6 +53,8 @@ describe('freezing a terminal view', () => {
   });
 
   describe('in the page', () => {
+    // Before too: a view left in the page by another spec would be found first by its id.
+    beforeEach(() => document.body.replaceChildren());
     afterEach(() => document.body.replaceChildren());
 
     function view(id: string, markup: string): HTMLElement {

@@ -40,9 +40,15 @@ function gesture(name: string): FakeGesture {
 // The part of a drag's report that the handlers read.
 const at = (startX: number, deltaX: number) => ({ startX, currentX: startX + deltaX, deltaX }) as GestureDetail;
 
+// The recogniser asks whether a drag may start when the finger goes down, with that point as its start.
+function fingerDown(name: string, x: number): void {
+  expect(gesture(name).config.canStart?.(at(x, 0))).not.toBe(false);
+}
+
 // Plays a drag: the first displacement is the one at the start (past the threshold), the last the release.
 function drag(name: string, startX: number, deltas: number[]): void {
   const { onStart, onMove, onEnd } = gesture(name).config;
+  fingerDown(name, startX);
   onStart?.(at(startX, deltas[0]));
   deltas.slice(0, -1).forEach((deltaX) => onMove?.(at(startX, deltaX)));
   onEnd?.(at(startX, deltas[deltas.length - 1]));
@@ -175,6 +181,7 @@ describe('MenuService opening drag', () => {
 
   it('moves the menu with the finger, unanimated and never past fully open', () => {
     const { onStart, onMove } = gesture('menu-target-swipe').config;
+    fingerDown('menu-target-swipe', 380);
     onStart?.(at(380, -31));
     onMove?.(at(380, -100));
     expect([right.element.style.transform, right.element.style.transition]).toEqual(['translateX(-100px)', 'none']);
@@ -182,6 +189,26 @@ describe('MenuService opening drag', () => {
     expect(right.element.style.transform).toBe('translateX(-290px)');
     expect(right.opened).toBe(false);
   });
+
+  // The recogniser reports as the start the point where the 30 px threshold was passed: on a quick flick the
+  // first move, far from the edge. Rows: where the finger went down, the start and the release reported.
+  it.each([
+    ['a flick from x 10 whose first move reached x 80', 10, 80, 160, [100, true], [0, false]],
+    ['a drag from x 10 past the threshold at x 45, released at x 75', 10, 45, 75, [100, true], [0, false]],
+    ['a flick from x 385 whose first move reached x 300', 385, 300, 250, [0, false], [-290, true]],
+    ['a drag from x 60 past the threshold at x 40', 60, 40, 200, [0, false], [0, false]],
+  ])(
+    'counts the edge zone and the displacement from where the finger went down: %s',
+    (_label, downX, startX, releaseX, leftState, rightState) => {
+      const { onStart, onMove, onEnd } = gesture('menu-target-swipe').config;
+      fingerDown('menu-target-swipe', downX);
+      const towards = Math.sign(releaseX - downX);
+      onStart?.(at(startX, towards));
+      onMove?.(at(startX, releaseX - startX));
+      onEnd?.(at(startX, releaseX - startX));
+      expect(state()).toEqual({ left: leftState, right: rightState, backdrop: leftState[1] || rightState[1] });
+    },
+  );
 
   it('measures the right edge zone against the viewport, not the outer window', () => {
     setViewportWidth(0, 500); // no layout width: the window's inner width is the viewport
@@ -218,13 +245,14 @@ describe('MenuService closing drag', () => {
     expect(state()).toEqual({ left: leftState, right: rightState, backdrop: backdropVisible });
   });
 
-  // A reported start lies where the threshold was passed, which may be beside the menu.
+  // The finger went down on the menu and has moved out beside it.
   it.each([
     ['left', 200, -60, 100],
     ['right', 0, 100, -290],
   ] as const)('the open %s menu stays put while the finger is beside it', (side, startX, deltaX, shift) => {
     open(side);
     const { onStart, onMove } = gesture(`${side}-menu-swipe`).config;
+    fingerDown(`${side}-menu-swipe`, startX);
     onStart?.(at(startX, -deltaX));
     onMove?.(at(startX, deltaX));
     expect(side === 'left' ? left.lastTranslatonValue : right.lastTranslatonValue).toBe(shift);
@@ -243,12 +271,52 @@ describe('MenuService closing drag', () => {
   it('a toggle during a drag ends it: its later moves and release do nothing', () => {
     open('left');
     const { onStart, onMove, onEnd } = gesture('left-menu-swipe').config;
+    fingerDown('left-menu-swipe', 90);
     onStart?.(at(90, -31));
     onMove?.(at(90, -31));
     service.toggleMenu('right');
     onMove?.(at(90, -40));
     onEnd?.(at(90, -40));
     expect(state()).toEqual({ left: [0, false], right: [-290, true], backdrop: true });
+  });
+});
+
+describe("MenuService and the browser's own handling of sideways touches", () => {
+  beforeEach(() => service.initializeSwipeGesture(page, left, right));
+
+  // One finger at (x, y); jsdom has no Touch, and the handlers read only the positions.
+  function touch(target: HTMLElement, type: string, x: number, y: number): Event {
+    const event = new Event(type, { bubbles: true, cancelable: true });
+    Object.defineProperty(event, 'touches', { value: [{ clientX: x, clientY: y }] });
+    target.dispatchEvent(event);
+    return event;
+  }
+
+  const holders = { page: () => page, left: () => left.element, right: () => right.element };
+
+  // Rows: where the finger goes down, its first move; whether the browser is kept from scrolling for the touch.
+  it.each([
+    ['rightward from the left edge zone', 'page', 40, [12, 4], true],
+    ['leftward from the right edge zone', 'page', 360, [-12, -4], true],
+    ['leftward from the left edge zone', 'page', 40, [-12, 0], false],
+    ['rightward from the middle', 'page', 200, [12, 0], false],
+    ['rightward, but mostly down, from the left edge zone', 'page', 40, [6, 12], false],
+    ['sideways on the left menu', 'left', 60, [-12, 3], true],
+    ['sideways on the right menu', 'right', 200, [12, -3], true],
+    ['down the right menu', 'right', 200, [2, 14], false],
+  ] as const)('a touch %s: held %s', (_label, on, x, [dx, dy], held) => {
+    const target = holders[on]();
+    touch(target, 'touchstart', x, 300);
+    const first = touch(target, 'touchmove', x + dx, 300 + dy);
+    // The first move decides for the whole touch, whichever way it goes on.
+    const later = touch(target, 'touchmove', x - dx, 300 + 4 * dy);
+    expect([first.defaultPrevented, later.defaultPrevented]).toEqual([held, held]);
+  });
+
+  it('holds no touch once the screen has gone', () => {
+    service.destroySwipeGesture();
+    touch(page, 'touchstart', 40, 300);
+    expect(touch(page, 'touchmove', 52, 300).defaultPrevented).toBe(false);
   });
 });
 
@@ -302,7 +370,6 @@ describe("MenuService with Ionic's recogniser", () => {
   });
   afterEach(() => real.destroySwipeGesture());
 
-  // The recogniser reports the point where the 30 px threshold was passed as the start (here x 41 and 359).
   it('a mouse drag from the left edge pulls the left menu in, and one on the menu pushes it back', async () => {
     await mouseDrag(page, [10, 20, 30, 41, 70, 100, 130]);
     expect(state()).toEqual({ left: [100, true], right: [0, false], backdrop: true });
@@ -311,11 +378,16 @@ describe("MenuService with Ionic's recogniser", () => {
     expect(state()).toEqual({ left: [0, false], right: [0, false], backdrop: false });
   });
 
-  it('a mouse drag from the right edge pulls the right menu in; a drag after the threshold is past the zone does not', async () => {
-    await mouseDrag(page, [20, 40, 60, 80]);
+  // The recogniser passes its 30 px threshold here at x 60 and x 330, beyond the edge zones.
+  it('drags count from where the button went down: from the edge zones they pull the menus in', async () => {
+    await mouseDrag(page, [20, 60, 80]);
+    expect(state()).toEqual({ left: [100, true], right: [0, false], backdrop: true });
+    backdrop().click();
+
+    await mouseDrag(page, [60, 100, 120]);
     expect(state()).toEqual({ left: [0, false], right: [0, false], backdrop: false });
 
-    await mouseDrag(page, [390, 380, 370, 359, 300, 250]);
+    await mouseDrag(page, [390, 330, 300]);
     expect(state()).toEqual({ left: [0, false], right: [-290, true], backdrop: true });
   });
 });

@@ -12,8 +12,11 @@ export const GESTURE_FACTORY = new InjectionToken<GestureFactory>('GESTURE_FACTO
   factory: () => createGesture,
 });
 
-// What the drag handlers read of a drag, in viewport coordinates.
+// What the drag handlers read of a drag, in viewport coordinates: `startX` is where the finger went down and
+// `deltaX` the displacement from there.
 export type DragDetail = Pick<GestureDetail, 'startX' | 'currentX' | 'deltaX'>;
+
+type DragHandlers = Record<'onStart' | 'onMove' | 'onEnd', (detail: DragDetail) => void>;
 
 export const backdropId = 'swipe-menu-backdrop';
 
@@ -37,6 +40,7 @@ export class MenuService {
   closeRightMenuGesture: Gesture | null = null;
   targetedMenu: Menu | null = null;
   backdropDiv: HTMLElement | null = null;
+  private releaseSidewaysDrags: (() => void)[] = [];
 
   initializeSwipeGesture(element: HTMLElement, leftMenu?: Menu | null, rightMenu?: Menu | null): void {
     // A screen that left without destroying its drags must not keep listening on its old elements.
@@ -62,6 +66,15 @@ export class MenuService {
 
     this.backdropDiv = this.makeBackdrop();
     element.appendChild(this.backdropDiv);
+    this.releaseSidewaysDrags = [
+      this.holdSidewaysDrags(
+        element,
+        (downX, deltaX) => (deltaX > 0 && this.inLeftZone(downX)) || (deltaX < 0 && this.inRightZone(downX)),
+      ),
+      ...[this.leftMenu, this.rightMenu].flatMap((menu) =>
+        menu ? [this.holdSidewaysDrags(menu.element, (_downX, deltaX) => deltaX !== 0)] : [],
+      ),
+    ];
     this.openGesture.enable(true);
   }
 
@@ -69,6 +82,8 @@ export class MenuService {
     this.openGesture?.destroy();
     this.closeLeftMenuGesture?.destroy();
     this.closeRightMenuGesture?.destroy();
+    this.releaseSidewaysDrags.forEach((release) => release());
+    this.releaseSidewaysDrags = [];
     this.openGesture = this.closeLeftMenuGesture = this.closeRightMenuGesture = null;
   }
 
@@ -91,16 +106,12 @@ export class MenuService {
   // Opening drag, on the terminal area: only a start in a menu's edge zone targets that menu.
   onGestureStart(detail: DragDetail): void {
     const noneOpen = !this.leftMenu?.opened && !this.rightMenu?.opened;
-    if (
-      this.leftMenu &&
-      ((noneOpen && detail.deltaX > 0) || this.leftMenu.opened) &&
-      detail.startX <= this.swipeMarginSize
-    ) {
+    if (this.leftMenu && ((noneOpen && detail.deltaX > 0) || this.leftMenu.opened) && this.inLeftZone(detail.startX)) {
       this.targetedMenu = this.leftMenu;
     } else if (
       this.rightMenu &&
       ((noneOpen && detail.deltaX < 0) || this.rightMenu.opened) &&
-      detail.startX >= this.screenWidth() - this.swipeMarginSize
+      this.inRightZone(detail.startX)
     ) {
       this.targetedMenu = this.rightMenu;
     } else {
@@ -155,6 +166,41 @@ export class MenuService {
     return detail.currentX >= this.screenWidth() - menu.size && detail.deltaX > 0;
   }
 
+  private inLeftZone(x: number): boolean {
+    return x <= this.swipeMarginSize;
+  }
+
+  private inRightZone(x: number): boolean {
+    return x >= this.screenWidth() - this.swipeMarginSize;
+  }
+
+  // A touch whose first move goes sideways and that `isMenuDrag` claims (from an edge zone toward the screen,
+  // or on a menu) drags a menu: the browser must neither scroll under it nor take it for a swipe back, and
+  // once it scrolls it hands the rest of the touch over late and out of order. Other touches scroll.
+  private holdSidewaysDrags(element: HTMLElement, isMenuDrag: (downX: number, deltaX: number) => boolean): () => void {
+    let downAt: Touch | null = null;
+    let held = false;
+    const onTouchStart = (event: TouchEvent) => {
+      downAt = event.touches.length === 1 ? event.touches[0] : null;
+      held = false;
+    };
+    const onTouchMove = (event: TouchEvent) => {
+      const now = event.touches[0];
+      if (downAt && now) {
+        const deltaX = now.clientX - downAt.clientX;
+        held = Math.abs(deltaX) >= Math.abs(now.clientY - downAt.clientY) && isMenuDrag(downAt.clientX, deltaX);
+        downAt = null; // the first move decides
+      }
+      if (held && event.cancelable) event.preventDefault();
+    };
+    element.addEventListener('touchstart', onTouchStart, { passive: true });
+    element.addEventListener('touchmove', onTouchMove, { passive: false });
+    return () => {
+      element.removeEventListener('touchstart', onTouchStart);
+      element.removeEventListener('touchmove', onTouchMove);
+    };
+  }
+
   // The viewport, which the drag positions are measured in (the outer window is wider on a desktop).
   private screenWidth(): number {
     return document.documentElement.clientWidth || window.innerWidth;
@@ -191,12 +237,16 @@ export class MenuService {
     });
   }
 
-  // Horizontal, starting after 30 px, with the page kept from scrolling; created disabled.
-  private makeDrag(
-    el: HTMLElement,
-    gestureName: string,
-    handlers: Pick<GestureConfig, 'onStart' | 'onMove' | 'onEnd'>,
-  ): Gesture {
+  // Horizontal, starting after 30 px, with the page kept from scrolling; created disabled. The recogniser
+  // reports a drag as starting where it passed the threshold, which a quick flick puts far from the edge and
+  // which leaves the menu 30 px behind the finger: the handlers get the drag from where the finger went down.
+  private makeDrag(el: HTMLElement, gestureName: string, handlers: DragHandlers): Gesture {
+    let downX = 0;
+    const fromDown = ({ currentX }: GestureDetail): DragDetail => ({
+      startX: downX,
+      currentX,
+      deltaX: currentX - downX,
+    });
     return this.gestureFactory({
       el,
       gestureName,
@@ -204,7 +254,13 @@ export class MenuService {
       threshold: 30,
       disableScroll: true,
       passive: false,
-      ...handlers,
+      canStart: (detail) => {
+        downX = detail.startX;
+        return true;
+      },
+      onStart: (detail) => handlers.onStart(fromDown(detail)),
+      onMove: (detail) => handlers.onMove(fromDown(detail)),
+      onEnd: (detail) => handlers.onEnd(fromDown(detail)),
     });
   }
 }

@@ -200,6 +200,13 @@ describe('TerminalService actions on terminal elements', () => {
         [[['/destinfo'], { destinations: 'LON,PAR' }]],
       ],
       [
+        'a destination element with a list of codes opens its page with one parameter per code',
+        special('ALL', { type: 'cmd', class: 'terminal-destinfo', cmd: { destinations: ['GB', 'US'] } }),
+        undefined,
+        [],
+        [[['/destinfo'], { destinations: ['GB', 'US'] }]],
+      ],
+      [
         'a branded fare looks up its brands with the overlay and opens their page',
         special('FARE', { type: 'updatecmd', cmd: { bf: 1 } }),
         ok({ success: true, message: segments }),

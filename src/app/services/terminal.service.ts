@@ -17,6 +17,7 @@ import { DeviceStorage } from '../device/device-storage';
 import { EmailComposer } from '../device/email-composer';
 import { Printer } from '../device/printer';
 import { emailItemText, emailSelectedClass } from '../models/chosen-email-marks';
+import { DestinationCodes } from '../models/destination-codes';
 import { fixTerminalContent as freezeTerminalView } from '../models/frozen-terminal-markup';
 import { isRecord, parsedJsonText, textOr } from '../models/json-values';
 import { Result } from '../models/result';
@@ -341,7 +342,9 @@ export class TerminalService {
     if (command === undefined) return;
     if (element.classList.contains('terminal-destinfo')) {
       if (isRecord(command))
-        this.navigate(destinationInformationPageLink, { destinations: queryText(command['destinations']) });
+        this.navigate(destinationInformationPageLink, {
+          destinations: DestinationCodes.fromCommand(command).toQueryParam(),
+        });
       return;
     }
     if (command === null) return;
@@ -482,7 +485,7 @@ export class TerminalService {
   }
 
   // The pages of the fares and destination features are not all routed yet: a refused navigation is no failure.
-  private navigate(path: string, queryParams: Record<string, string>): void {
+  private navigate(path: string, queryParams: Record<string, string | string[]>): void {
     this.router.navigate([path], { queryParams }).catch(() => false);
   }
 
@@ -555,12 +558,6 @@ function positionOf(value: unknown): number | null {
 // The text of a class attribute up to its first blank.
 function firstClassName(element: Element): string {
   return (element.getAttribute('class') ?? '').split(' ')[0];
-}
-
-// A value for a query parameter: one text, whatever the web service put there.
-function queryText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return value === undefined ? '' : jsonTextOf(value);
 }
 
 // What a bundle member adds to a submit: a date's day and month code, an input's value without outer blanks.
