@@ -93,7 +93,7 @@ const required = {
 function build(configuration: string, outputPath: string): void {
   console.log(`building (${configuration}) ...`);
   const args = ['ng', 'build', '--configuration', configuration, '--stats-json', '--output-path', outputPath];
-  const result = spawnSync('npx', args, { encoding: 'utf8' });
+  const result = spawnSync('npx', args, { encoding: 'utf8', env: { ...process.env, FORCE_COLOR: '0', NO_COLOR: '1' } });
   const output = `${result.stdout}${result.stderr}`;
   for (const line of output.split('\n')) if (/budget|initial total/i.test(line)) console.log(`  ${line.trim()}`);
   if (result.status !== 0) {
@@ -691,6 +691,7 @@ async function main(): Promise<number> {
       `BENCH24 ${service(appRuns.map((r) => r.screenService))} ms, ` +
       `BENCH5000 ${service(appRuns.map((r) => r.terminalService))} ms.`,
   );
+  console.log("Each run's figures: dist/bench/app-figures.json; the Lighthouse report: dist/bench/lighthouse.json.");
   for (const failure of failures) console.log(`note: ${failure}`);
   console.log(`\n${rows.length + 1 - missed} figures met, ${missed} missed`);
   if (runs < minRuns) console.log(`only ${runs} runs of the ${minRuns} a measurement needs: not judged`);
