@@ -41,6 +41,15 @@ export const routes: Routes = [
     canActivate: [AuthGuardService],
   },
   {
+    path: 'email-items',
+    loadChildren: () => import('./pages/email-items/email-items.module').then((m) => m.EmailItemsPageModule),
+    canActivate: [AuthGuardService],
+  },
+  {
+    path: 'email-preview',
+    loadChildren: () => import('./pages/email-preview/email-preview.module').then((m) => m.EmailPreviewPageModule),
+  },
+  {
     path: 'email-template',
     loadChildren: () => import('./pages/email-template/email-template.module').then((m) => m.EmailTemplatePageModule),
   },
