@@ -1,8 +1,9 @@
 import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import type { QueuedAnswer, RecordedRequest } from '../simulator/control';
+import type { SentMail } from '../simulator/mail';
 
-export type { QueuedAnswer, RecordedRequest };
+export type { QueuedAnswer, RecordedRequest, SentMail };
 
 /** The simulator's control interface, as the tests use it. */
 export class Sim {
@@ -22,6 +23,13 @@ export class Sim {
     const res = await this.request.get('/__sim/requests', { params: op === undefined ? {} : { op } });
     expect(res.ok(), `GET /__sim/requests: ${res.status()}`).toBe(true);
     return (await res.json()) as RecordedRequest[];
+  }
+
+  /** The mails SendMail took, oldest first. */
+  async mails(): Promise<SentMail[]> {
+    const res = await this.request.get('/__sim/mails');
+    expect(res.ok(), `GET /__sim/mails: ${res.status()}`).toBe(true);
+    return (await res.json()) as SentMail[];
   }
 
   /** Ends one session, or all of them: the next KeepAlive answers false. */
@@ -53,6 +61,14 @@ export const test = base.extend<{ sim: Sim }>({
 
 export { expect };
 
+/**
+ * The loading overlay: its spinner, and the cover that holds the screen from the first moment of a request
+ * (a quick answer never gets a spinner). Both gone, the request is over and its page at rest.
+ */
+export function loadingOverlay(page: Page): Locator {
+  return page.locator('ion-loading, .app-loading-cover');
+}
+
 /** The header and the message of the topmost alert, for `toHaveText([header, message])`. */
 export function alert(page: Page): Locator {
   return page.locator('ion-alert').last().locator('.alert-title, .alert-message');
@@ -79,6 +95,30 @@ export async function signOn(page: Page, form: SignOnForm): Promise<void> {
   await page.locator('ion-popover ion-radio').filter({ hasText: form.gds }).click();
   await expect(page.locator('ion-popover')).toHaveCount(0);
   await page.getByRole('button', { name: 'Sign on' }).click();
+}
+
+/**
+ * Slides a row of the kit (an `ion-item-sliding`) towards its start, as a finger would, until its option
+ * buttons show, and answers them. The rows take no drag while their page is still sliding in, so the drag
+ * is repeated until the buttons show.
+ */
+export async function slideOpen(page: Page, row: Locator): Promise<Locator> {
+  const options = row.locator('ion-item-option');
+  await expect(async () => {
+    const box = await row.locator('ion-item').boundingBox();
+    if (!box) throw new Error('the row is not laid out');
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    // At a finger's pace: the kit's swipe gesture misses moves that come all in one frame.
+    for (let step = 1; step <= 20; step++) {
+      await page.mouse.move(box.x + box.width - 20 - step * 10, y);
+      await page.waitForTimeout(16);
+    }
+    await page.mouse.up();
+    await expect(options.first()).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  return options;
 }
 
 declare global {
@@ -117,5 +157,7 @@ export async function openTerminal(page: Page, form: SignOnForm): Promise<void> 
   await expect(page.locator('#terminal1 .terminal-content')).toContainText(
     `SIGN-ON ACCEPTED - AGENT ${form.son.toUpperCase()}`,
   );
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(loadingOverlay(page)).toHaveCount(0);
+  // The login page goes once the terminal has finished coming in; until then the page takes no taps.
+  await expect(page.locator('app-login')).toHaveCount(0);
 }

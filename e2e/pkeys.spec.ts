@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 
 import { agentPKeys, defaultPKeys } from '../simulator/fixtures/pkeys';
-import { alert, alertButton, expect, signOn, test } from './fixtures';
+import { alert, alertButton, expect, signOn, slideOpen, test } from './fixtures';
 
 const agent = { son: 'AGENT1', password: 'secret1', pcc: 'K7Q2', gds: 'Corvane' };
 const signOnKeys = agentPKeys('Corvane').map((key) => key.name);
@@ -18,26 +18,10 @@ async function openPKeys(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/pkeys$/);
 }
 
-// Slides the row towards its start, as a finger would, and taps the revealed trash button. The rows take
-// no drag while the page is still sliding in, so the drag is repeated until the button shows.
+// Slides the row open, as a finger would, and taps the revealed trash button.
 async function tapTrash(page: Page, name: string): Promise<void> {
   const row = page.locator('app-pkeys ion-item-sliding', { hasText: name });
-  const trash = row.locator('ion-item-option');
-  await expect(async () => {
-    const box = await row.locator('ion-item').boundingBox();
-    if (!box) throw new Error(`no row ${name}`);
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width - 20, y);
-    await page.mouse.down();
-    // At a finger's pace: the kit's swipe gesture misses moves that come all in one frame.
-    for (let step = 1; step <= 20; step++) {
-      await page.mouse.move(box.x + box.width - 20 - step * 10, y);
-      await page.waitForTimeout(16);
-    }
-    await page.mouse.up();
-    await expect(trash).toBeVisible({ timeout: 1000 });
-  }).toPass();
-  await trash.click();
+  await (await slideOpen(page, row)).click();
 }
 
 async function storedNames(page: Page): Promise<string[]> {

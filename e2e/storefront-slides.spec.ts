@@ -72,7 +72,7 @@ test('opened over the terminal, the slides step through and "Show Me" runs the e
   await recordOrientation(page);
   await openTerminal(page, corvane);
   await openSlidesInApp(page);
-  expect(await orientationCalls(page)).toEqual(['lock portrait']);
+  await expect.poll(() => orientationCalls(page)).toEqual(['lock portrait']);
 
   await toLastSlide(page);
   await slide(page, 2).getByRole('button', { name: 'Show Me' }).dblclick();
@@ -81,7 +81,7 @@ test('opened over the terminal, the slides step through and "Show Me" runs the e
   await expect(view(page)).toContainText(example());
   await expect(page.locator('ion-loading')).toHaveCount(0);
   expect(await sentCommands(sim)).toEqual([example()]);
-  expect(await orientationCalls(page)).toEqual(['lock portrait', 'unlock']);
+  await expect.poll(() => orientationCalls(page)).toEqual(['lock portrait', 'unlock']);
   await expect(page.locator('ion-alert')).toHaveCount(0);
 });
 
@@ -106,7 +106,7 @@ test('opened as the first page, "Show Me" opens the terminal and runs the exampl
   await expect(view(page)).toContainText(example());
   await expect(page.locator('ion-loading')).toHaveCount(0);
   expect(await sentCommands(sim)).toEqual(['AN15MARLHRJFK', example()]);
-  expect(await orientationCalls(page)).toEqual(['lock portrait', 'unlock']);
+  await expect.poll(() => orientationCalls(page)).toEqual(['lock portrait', 'unlock']);
 });
 
 test('the link and the back button leave the slides, send nothing and free the screen', async ({ page, sim }) => {
@@ -129,7 +129,7 @@ test('the link and the back button leave the slides, send nothing and free the s
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.locator('app-notification')).toHaveCount(0);
 
-  expect(await orientationCalls(page)).toEqual(['lock portrait', 'unlock', 'lock portrait', 'unlock']);
+  await expect.poll(() => orientationCalls(page)).toEqual(['lock portrait', 'unlock', 'lock portrait', 'unlock']);
   expect(await sim.requests('TerminalCommand')).toEqual([]);
   // The refused lock is no failure to report.
   await expect(page.locator('ion-alert')).toHaveCount(0);

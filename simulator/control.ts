@@ -1,6 +1,6 @@
 // The control interface under /__sim/, for tests only: queue the next answers of an operation of the web
-// service or of an outside service, set the announced minimum version, read what the app sent, end sessions, set a session's last
-// record, start afresh.
+// service or of an outside service, set the announced minimum version, read what the app sent and the
+// mails SendMail took, end sessions, set a session's last record, start afresh.
 
 import type { ServerResponse } from 'node:http';
 
@@ -65,6 +65,8 @@ export class Control {
           200,
           this.recorded.filter((r) => query['op'] === undefined || r.op === query['op']),
         );
+      case 'GET mails':
+        return sendJson(res, 200, this.state.mails);
       case 'GET sessions':
         return sendJson(
           res,

@@ -7,6 +7,7 @@ import { popupRecords } from './fixtures/popups';
 import { activeQueues } from './fixtures/queues';
 import { terminalSystems } from './fixtures/systems';
 import { isRecord } from './http';
+import { mailProblem, sentMail } from './mail';
 import { bookingList } from './screens/bookings';
 import { allPagesText, noOutputTexts } from './screens/output';
 import { terminalCommand } from './screens/terminal';
@@ -171,6 +172,15 @@ function applyDefaultPKeys({ body }: ServiceRequest, state: SimState): Answer {
   });
 }
 
+function sendMail({ body }: ServiceRequest, state: SimState): Answer {
+  return withSession(body['sessionId'], state, (session) => {
+    const problem = mailProblem(body);
+    if (problem) return failed(400, problem);
+    state.mails.push(sentMail(body, session));
+    return ok({ success: true });
+  });
+}
+
 export const operations = new Map<string, Operation>([
   [
     'GetVersionAndServers',
@@ -225,6 +235,7 @@ export const operations = new Map<string, Operation>([
   ['CreateUpdatePKey', { method: 'POST', handle: createUpdatePKey }],
   ['DeletePKey', { method: 'POST', handle: deletePKey }],
   ['ApplyDefaultPKeys', { method: 'POST', handle: applyDefaultPKeys }],
+  ['SendMail', { method: 'POST', handle: sendMail }],
   [
     'UpdateSettings',
     {

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { accountKey, type Account } from './fixtures/accounts';
 import type { ServerPKey } from './fixtures/pkeys';
 import type { TravelRecord } from './fixtures/records';
+import type { SentMail } from './mail';
 import type { TerminalMessage } from './screen';
 import type { Search } from './screens/search';
 
@@ -47,6 +48,8 @@ export class SimState {
   minVersion = defaultMinVersion;
   private readonly sessions = new Map<string, Session>();
   private readonly data = new Map<string, AccountData>();
+  // The mails SendMail took, oldest first.
+  readonly mails: SentMail[] = [];
 
   startSession(account: Account): Session {
     const session: Session = {
@@ -96,5 +99,6 @@ export class SimState {
     this.minVersion = defaultMinVersion;
     this.sessions.clear();
     this.data.clear();
+    this.mails.length = 0;
   }
 }

@@ -589,6 +589,13 @@ function bookedSegments(entries: Record<string, unknown>[]): BookedSegment[] | n
   return segments;
 }
 
+// Each system writes the baggage allowance in its own unit; one leaves the cabin out of its items.
+const emailBaggage: Record<TerminalContext['gds'], { bagInfo: string; cabin: string }> = {
+  Corvane: { bagInfo: '1PC', cabin: 'Economy' },
+  Meridel: { bagInfo: '23K', cabin: 'Turista' },
+  Tessary: { bagInfo: '50Lbs', cabin: '' },
+};
+
 /** The e-mail item of an option of the fare search on display. */
 export function emailItem(context: TerminalContext, request: Record<string, unknown>): TerminalAnswer {
   const search = context.session.terminal.search;
@@ -616,7 +623,7 @@ export function emailItem(context: TerminalContext, request: Record<string, unkn
       shortDate: dayMonth(when),
       time: clock(minutes),
       airport: { code, text: `${place.city} ${place.name}` },
-      terminal: code === 'LHR' ? 'Terminal 5' : '',
+      terminal: code === 'LHR' ? '5' : '', // the number alone: the e-mail writes "Terminal" before it
     };
   };
   return {
@@ -638,8 +645,7 @@ export function emailItem(context: TerminalContext, request: Record<string, unkn
                   airplane: { code: leg.aircraft.code, text: leg.aircraft.name },
                   flightDuration: duration(leg.arrival - leg.departure),
                   operatedBy: { text: leg.operatedBy ?? '' },
-                  cabin: 'Economy',
-                  bagInfo: '1PC',
+                  ...emailBaggage[context.gds],
                 },
                 departure: point(leg.from, leg.date, leg.departure),
                 arrival: point(leg.to, leg.date, leg.arrival),

@@ -180,6 +180,9 @@ export function xssQuote(): TerminalAnswer {
   };
 }
 
+// Placeholder names of the itinerary e-mail's fragments: texts like any other inside an item.
+const placeholderNames = '${FOOTER} ${HEADER} ${CONTENT} ${BAG_INFO}';
+
 /** The e-mail item of the XSS screen's e-mail element. */
 export function xssEmailItem(): TerminalAnswer {
   const point = (i: number) => ({
@@ -194,7 +197,7 @@ export function xssEmailItem(): TerminalAnswer {
     emailInfo: {
       segments: {
         bcPathAllTitle: p(0),
-        bcPathRequestedTitle: p(1),
+        bcPathRequestedTitle: `${p(1)} ${placeholderNames}`,
         reqSegments: [
           {
             bcPathRequestedTitle: p(2),
@@ -205,7 +208,7 @@ export function xssEmailItem(): TerminalAnswer {
                 segmentLine: {
                   info: {
                     company: { code: p(5) },
-                    flightNumber: p(6),
+                    flightNumber: `${p(6)} ${placeholderNames}`,
                     airplane: { code: p(7), text: p(8) },
                     flightDuration: p(0),
                     operatedBy: { text: p(1) },

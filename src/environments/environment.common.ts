@@ -11,6 +11,8 @@ export const commonEnvironment = {
     help: 'https://help.example.com/hc/en-us/sections/qnr?mobile_site=true',
     supportRequest: 'https://help.example.com/hc/en-us/requests/new',
   },
+  // The product's overview page on the maker's site, linked from the sent-by line of itinerary e-mails.
+  emailSentByUrl: 'https://www.example.com/products/qnr',
   // The firm's itinerary viewer; the record locator and surname follow its "#!/itinerary" route.
   itinorraUrl: 'https://itinorra.example.com/',
   // The maker's product pages and videos; the video of this app is `urls.introVideo`.
