@@ -161,3 +161,37 @@ export async function openTerminal(page: Page, form: SignOnForm): Promise<void> 
   // The login page goes once the terminal has finished coming in; until then the page takes no taps.
   await expect(page.locator('app-login')).toHaveCount(0);
 }
+
+/** Watches the print frame and the mail address of the page from its start; the mail app is not really opened. */
+export async function watchPrintAndMail(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen = window as unknown as { printed: string[]; mailed: string[] };
+    seen.printed = [];
+    seen.mailed = [];
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes) if (node instanceof HTMLIFrameElement) seen.printed.push(node.srcdoc);
+    }).observe(document, { childList: true, subtree: true });
+    window.addEventListener(
+      'click',
+      (event) => {
+        const link = event.target;
+        if (link instanceof HTMLAnchorElement && link.href.startsWith('mailto:')) {
+          seen.mailed.push(link.href);
+          event.preventDefault();
+        }
+      },
+      true,
+    );
+  });
+}
+
+/** The documents printed so far, under `watchPrintAndMail`. */
+export function printed(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { printed: string[] }).printed);
+}
+
+/** The mail addresses opened so far, under `watchPrintAndMail`. */
+export function mailed(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { mailed: string[] }).mailed);
+}

@@ -1,6 +1,6 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 
-import { alert, alertButton, expect, signOn, test, type Sim } from './fixtures';
+import { alert, alertButton, expect, mailed, printed, signOn, test, watchPrintAndMail, type Sim } from './fixtures';
 
 const corvane = { son: 'AGENT1', password: 'secret1', pcc: 'K7Q2', gds: 'Corvane' };
 const months = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
@@ -134,32 +134,7 @@ test('Enter in an input of a mask sends the mask fields', async ({ page, sim }) 
 });
 
 test.describe('print and e-mail of the screen', () => {
-  test.beforeEach(async ({ page }) => {
-    // The print frame and the mail address are watched, and the mail app is not really opened.
-    await page.addInitScript(() => {
-      const seen = window as unknown as { printed: string[]; mailed: string[] };
-      seen.printed = [];
-      seen.mailed = [];
-      new MutationObserver((records) => {
-        for (const record of records)
-          for (const node of record.addedNodes) if (node instanceof HTMLIFrameElement) seen.printed.push(node.srcdoc);
-      }).observe(document, { childList: true, subtree: true });
-      window.addEventListener(
-        'click',
-        (event) => {
-          const link = event.target;
-          if (link instanceof HTMLAnchorElement && link.href.startsWith('mailto:')) {
-            seen.mailed.push(link.href);
-            event.preventDefault();
-          }
-        },
-        true,
-      );
-    });
-  });
-
-  const printed = (page: Page) => page.evaluate(() => (window as unknown as { printed: string[] }).printed);
-  const mailed = (page: Page) => page.evaluate(() => (window as unknown as { mailed: string[] }).mailed);
+  test.beforeEach(({ page }) => watchPrintAndMail(page));
 
   test('"Print" closes the menu and prints the screen as a fixed-width document', async ({ page, sim }) => {
     await openTerminal(page);

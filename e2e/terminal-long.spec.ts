@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, signOn, test, type Sim } from './fixtures';
+import { expect, mailed, printed, signOn, test, watchPrintAndMail, type Sim } from './fixtures';
 
 // A long answer drawn block by block, as an agent works it on a phone: everything acts as on a short one.
 
@@ -95,29 +95,7 @@ test('a long answer shows its first lines, fills its fares by position, and its 
 });
 
 test.describe('print and e-mail of a long screen', () => {
-  test.beforeEach(async ({ page }) => {
-    // The print frame and the mail address are watched, and the mail app is not really opened.
-    await page.addInitScript(() => {
-      const seen = window as unknown as { printed: string[]; mailed: string[] };
-      seen.printed = [];
-      seen.mailed = [];
-      new MutationObserver((records) => {
-        for (const record of records)
-          for (const node of record.addedNodes) if (node instanceof HTMLIFrameElement) seen.printed.push(node.srcdoc);
-      }).observe(document, { childList: true, subtree: true });
-      window.addEventListener(
-        'click',
-        (event) => {
-          const link = event.target;
-          if (link instanceof HTMLAnchorElement && link.href.startsWith('mailto:')) {
-            seen.mailed.push(link.href);
-            event.preventDefault();
-          }
-        },
-        true,
-      );
-    });
-  });
+  test.beforeEach(({ page }) => watchPrintAndMail(page));
 
   test('prints and mails the whole screen, fares included, and nothing of its blocks', async ({ page, sim }) => {
     await openTerminal(page);
@@ -129,15 +107,13 @@ test.describe('print and e-mail of a long screen', () => {
     expect(screen).not.toContain('terminal-block');
 
     await openTool(page, 'Print');
-    await expect.poll(() => page.evaluate(() => (window as unknown as { printed: string[] }).printed)).toHaveLength(1);
-    const [printed] = await page.evaluate(() => (window as unknown as { printed: string[] }).printed);
-    expect(printed).toContain(`<pre>${screen}</pre>`);
+    await expect.poll(() => printed(page)).toHaveLength(1);
+    expect((await printed(page))[0]).toContain(`<pre>${screen}</pre>`);
 
     await openTool(page, 'Send By Email');
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    await expect.poll(() => page.evaluate(() => (window as unknown as { mailed: string[] }).mailed)).toHaveLength(1);
-    const [mailed] = await page.evaluate(() => (window as unknown as { mailed: string[] }).mailed);
-    const mail = (new URL(mailed).searchParams.get('body') ?? '').replace(/\u00a0/g, () => ' ');
+    await expect.poll(() => mailed(page)).toHaveLength(1);
+    const mail = (new URL((await mailed(page))[0]).searchParams.get('body') ?? '').replace(/\u00a0/g, () => ' ');
     expect(mail).toContain('LINE 0 CMD');
     expect(mail).toContain('LINE 4999 CMD');
   });

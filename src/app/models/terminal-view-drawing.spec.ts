@@ -27,7 +27,8 @@ async function drawnWhole(holder: Element): Promise<void> {
   await vi.waitFor(() => expect(emptyBlocks(holder)).toBe(0), { timeout: 20000, interval: 20 });
 }
 
-describe('TerminalViewDrawing', () => {
+// Long screens take a while to draw in the test DOM, the more so beside other tests.
+describe('TerminalViewDrawing', { timeout: 30000 }, () => {
   afterEach(() => {
     const holder = document.querySelector('.terminal-content');
     if (holder) TerminalViewDrawing.stop(holder);

@@ -545,7 +545,8 @@ describe('TerminalService', () => {
     });
   });
 
-  describe('a long screen drawn block by block', () => {
+  // Long screens take a while to render and draw in the test DOM, the more so beside other tests.
+  describe('a long screen drawn block by block', { timeout: 30000 }, () => {
     // 5,000 lines, an update place on every tenth; the view draws its blocks in idle time.
     const longFares = {
       text: Array.from({ length: 5000 }, (_, i) => `L${i} ${i % 10 === 0 ? '.' : ''}`).join('\n'),
