@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { vi } from 'vitest';
 import { DomSanitizer } from '@angular/platform-browser';
 
 import { DeviceStorage } from '../../../device/device-storage';
@@ -183,6 +184,17 @@ describe('TerminalComponent', () => {
       expect(marked(holder)).toEqual([false, true]);
     });
 
+    it('reach the blocks of a long screen drawn later, from the items chosen when each is drawn', async () => {
+      chosen(trip);
+      const line = `${mailElement(1)}<div class="terminal-more-info"></div>`;
+      const holder = create(line.repeat(400));
+      expect(holder.querySelectorAll('.terminal-block:empty').length).toBeGreaterThan(0);
+      await vi.waitFor(() => expect(holder.querySelectorAll('.terminal-block:empty')).toHaveLength(0), {
+        timeout: 10000,
+      });
+      expect(marked(holder)).toEqual(new Array<boolean>(400).fill(true));
+    });
+
     it('are left alone between drawings', () => {
       chosen(trip);
       const holder = create(mailElement(1));
@@ -191,6 +203,15 @@ describe('TerminalComponent', () => {
       fixture.detectChanges();
       expect(marked(holder)).toEqual([false]);
     });
+  });
+
+  it('draws nothing more of a long screen once the view has gone', async () => {
+    const holder = create('LINE<div class="terminal-more-info"></div>'.repeat(400));
+    const empty = holder.querySelectorAll('.terminal-block:empty').length;
+    expect(empty).toBeGreaterThan(0);
+    fixture.destroy();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(holder.querySelectorAll('.terminal-block:empty')).toHaveLength(empty);
   });
 
   describe('reports', () => {
