@@ -195,3 +195,12 @@ export function printed(page: Page): Promise<string[]> {
 export function mailed(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { mailed: string[] }).mailed);
 }
+
+/** Sends a command from the terminal's command line; done once view `n` shows `shows` and no overlay is left. */
+export async function enterCommand(page: Page, command: string, shows: string, n: 1 | 2 = 1): Promise<void> {
+  const input = page.locator('#terminal-command-input input');
+  await input.fill(command);
+  await input.press('Enter');
+  await expect(page.locator(`#terminal${n} .terminal-content`)).toContainText(shows);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}

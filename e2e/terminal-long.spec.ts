@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, mailed, printed, signOn, test, watchPrintAndMail, type Sim } from './fixtures';
+import { expect, mailed, printed, enterCommand as enter, signOn, test, watchPrintAndMail, type Sim } from './fixtures';
 
 // A long answer drawn block by block, as an agent works it on a phone: everything acts as on a short one.
 
@@ -9,7 +9,6 @@ const corvane = { son: 'AGENT1', password: 'secret1', pcc: 'K7Q2', gds: 'Corvane
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
 const content = (page: Page, n: 1 | 2 = 1): Locator => page.locator(`#terminal${n} .terminal-content`);
-const commandInput = (page: Page): Locator => page.locator('#terminal-command-input input');
 const rightMenu = (page: Page): Locator => page.locator('#right-menu');
 const emptyBlocks = (page: Page, n: 1 | 2 = 1): Locator => content(page, n).locator('.terminal-block:empty');
 
@@ -33,13 +32,6 @@ async function openTerminal(page: Page): Promise<void> {
   await signOn(page, corvane);
   await expect(page).toHaveURL(/\/terminal$/);
   await expect(content(page)).toContainText('SIGN-ON ACCEPTED - AGENT AGENT1');
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-}
-
-async function enter(page: Page, command: string, shows: string, n: 1 | 2 = 1): Promise<void> {
-  await commandInput(page).fill(command);
-  await commandInput(page).press('Enter');
-  await expect(content(page, n)).toContainText(shows);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 

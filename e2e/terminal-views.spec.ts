@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { alert, expect, signOn, test, type Sim } from './fixtures';
+import { alert, expect, enterCommand as enter, signOn, test, type Sim } from './fixtures';
 
 // The terminal's views as an agent works them on a phone, against the simulator.
 
@@ -23,13 +23,6 @@ async function openTerminal(page: Page): Promise<void> {
   await signOn(page, corvane);
   await expect(page).toHaveURL(/\/terminal$/);
   await expect(content(page, 1)).toContainText('SIGN-ON ACCEPTED - AGENT AGENT1');
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-}
-
-async function enter(page: Page, command: string, shows: string, n: 1 | 2 = 1): Promise<void> {
-  await commandInput(page).fill(command);
-  await commandInput(page).press('Enter');
-  await expect(content(page, n)).toContainText(shows);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
