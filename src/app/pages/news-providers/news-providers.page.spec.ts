@@ -175,6 +175,14 @@ describe('NewsProvidersPage', () => {
     expect(state.settingsSource.value.newsProviders).toEqual({ Wire: { active: true } });
   });
 
+  it('a second tap on Apply while the screen leaves posts nothing more and goes back no further', () => {
+    open([provider('Wire')], {});
+    apply();
+    apply();
+    expect(rest.post).toHaveBeenCalledTimes(1);
+    expect(log).toEqual(['back']);
+  });
+
   it('a refused update leaves the settings as they were; the screen has closed already', async () => {
     open([provider('Wire')], {});
     const live = state.settingsSource.value;

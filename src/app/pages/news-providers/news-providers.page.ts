@@ -53,6 +53,8 @@ export class NewsProvidersPage {
   readonly checkBoxesValues: boolean[] = this.providers.map((provider) =>
     isProviderActive(provider, this.providersSettings),
   );
+  // A second tap while the page is leaving would post again and go back past the news screen.
+  private applied = false;
 
   onCheckboxChange(index: number, event: CheckboxCustomEvent): void {
     this.checkBoxesValues[index] = event.detail.checked;
@@ -61,6 +63,8 @@ export class NewsProvidersPage {
   // Every listed provider gets an entry, the later of two with one name winning; entries of providers no
   // longer listed stay. Built anew rather than assigned into, so that any name stays a plain entry.
   saveProviders(): void {
+    if (this.applied) return;
+    this.applied = true;
     this.providersSettings = Object.fromEntries([
       ...Object.entries(this.providersSettings),
       ...this.providers.map((provider, index) => [provider.ProviderName, { active: this.checkBoxesValues[index] }]),
