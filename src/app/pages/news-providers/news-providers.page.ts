@@ -73,6 +73,13 @@ export class NewsProvidersPage {
     settings.newsProviders = this.providersSettings;
     // The news screen reloads when the accepted settings are published; nobody waits for that here.
     void this.settingsService.update(settings, true);
-    this.navController.back();
+    void this.leave();
+  }
+
+  // Back to the news screen; opened as the first page (a typed or reloaded address) there is none, and the news
+  // screen becomes the only page.
+  private async leave(): Promise<void> {
+    if (await this.navController.pop().catch(() => false)) return;
+    await this.navController.navigateRoot(newsPageLink).catch(() => false);
   }
 }
