@@ -106,6 +106,8 @@ test('opened as the first page, "Show Me" opens the terminal and runs the exampl
   await expect(view(page)).toContainText(example());
   await expect(page.locator('ion-loading')).toHaveCount(0);
   expect(await sentCommands(sim)).toEqual(['AN15MARLHRJFK', example()]);
+  // Nor is it left staged in the command line, for an Enter to send unasked.
+  await expect(page.locator('#terminal-command-input input')).toHaveValue('');
   await expect.poll(() => orientationCalls(page)).toEqual(['lock portrait', 'unlock']);
 });
 
