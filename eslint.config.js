@@ -16,10 +16,9 @@ module.exports = tseslint.config(
     },
   },
   {
-    // Code that loads at start takes each Ionic item from its own entry point: one value import of the
-    // package index pulls every page's components into the initial bundle.
-    files: ['src/**/*.ts'],
-    ignores: ['src/app/pages/!(home)/**', 'src/app/components/**', 'src/**/*.spec.ts'],
+    // Each Ionic item comes from its own entry point: one value import of the package index pulls about
+    // 420 kB into its chunk, and the module of the lazy build pulls every component.
+    files: ['**/*.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -27,8 +26,12 @@ module.exports = tseslint.config(
           paths: [
             {
               name: '@ionic/angular',
-              message: 'Import from the entry point, e.g. @ionic/angular/alert-controller.',
+              message: 'Import from the entry point, e.g. @ionic/angular/ion-button or @ionic/angular/nav-controller.',
               allowTypeImports: true,
+            },
+            {
+              name: '@ionic/angular/lazy',
+              message: 'Import from the entry point, e.g. @ionic/angular/ion-button or @ionic/angular/nav-controller.',
             },
           ],
         },

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { alert, alertButton, expect, openTerminal, slideOpen, test, type Sim } from './fixtures';
+import { alert, alertButton, expect, loadingOverlay, openTerminal, slideOpen, test, type Sim } from './fixtures';
 
 // The itinerary e-mail as an agent makes it on a phone: items picked in terminal answers, composed on the
 // items screen, previewed and sent, against the simulator.
@@ -21,7 +21,7 @@ const rowPrices = (page: Page): Locator => rows(page).locator('ion-label p:first
 const input = (page: Page, name: string): Locator => itemsPage(page).locator(`ion-input[name="${name}"] input`);
 const previewPage = (page: Page): Locator => page.locator('app-email-preview');
 const frame = (page: Page) => previewPage(page).frameLocator('iframe');
-const loading = (page: Page): Locator => page.locator('ion-loading');
+const loading = loadingOverlay;
 
 async function enter(page: Page, command: string, shows: string): Promise<void> {
   await commandInput(page).fill(command);

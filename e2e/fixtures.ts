@@ -61,6 +61,14 @@ export const test = base.extend<{ sim: Sim }>({
 
 export { expect };
 
+/**
+ * The loading overlay: its spinner, and the cover that holds the screen from the first moment of a request
+ * (a quick answer never gets a spinner). Both gone, the request is over and its page at rest.
+ */
+export function loadingOverlay(page: Page): Locator {
+  return page.locator('ion-loading, .app-loading-cover');
+}
+
 /** The header and the message of the topmost alert, for `toHaveText([header, message])`. */
 export function alert(page: Page): Locator {
   return page.locator('ion-alert').last().locator('.alert-title, .alert-message');
@@ -149,5 +157,7 @@ export async function openTerminal(page: Page, form: SignOnForm): Promise<void> 
   await expect(page.locator('#terminal1 .terminal-content')).toContainText(
     `SIGN-ON ACCEPTED - AGENT ${form.son.toUpperCase()}`,
   );
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(loadingOverlay(page)).toHaveCount(0);
+  // The login page goes once the terminal has finished coming in; until then the page takes no taps.
+  await expect(page.locator('app-login')).toHaveCount(0);
 }

@@ -24,8 +24,8 @@ test('the home page shows the logo and the seven tiles in their order', async ({
 test('turning the screen moves the tile block beside the logo and re-arranges the tiles', async ({ page }) => {
   await page.setViewportSize({ width: 400, height: 800 });
   await page.goto('/home');
-  const menu = page.locator('.home-page-menu');
-  const logo = page.locator('.home-page-logo');
+  const menu = page.locator('app-home .home-page-menu');
+  const logo = page.locator('app-home .home-page-logo');
   const terminal = tiles(page).first();
   await expect(tiles(page)).toHaveCount(7);
 
@@ -46,4 +46,44 @@ test('turning the screen moves the tile block beside the logo and re-arranges th
   const news = await box(tiles(page).nth(1));
   expect((await box(tiles(page).nth(2))).y).toBe(news.y);
   expect((await box(tiles(page).nth(3))).y).toBeGreaterThan(news.y);
+});
+
+// The logo and each tile as drawn under `scope`: text, place, size and colours.
+function drawing(page: Page, scope: string): Promise<string[]> {
+  return page.locator(`${scope} .home-page-logo img, ${scope} .home-page-menu-item`).evaluateAll((shown) =>
+    shown.map((element) => {
+      const { x, y, width, height } = element.getBoundingClientRect();
+      const { backgroundColor, color, fontSize, fontWeight } = getComputedStyle(element);
+      return [element.textContent?.trim(), x, y, width, height, backgroundColor, color, fontSize, fontWeight].join(' ');
+    }),
+  );
+}
+
+test.describe('the first paint, before any script has run', () => {
+  test.use({ javaScriptEnabled: false });
+
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 844, height: 390 },
+  ]) {
+    test(`shows the home page as the app draws it, ${viewport.width}x${viewport.height}`, async ({
+      page,
+      browser,
+      baseURL,
+    }) => {
+      await page.setViewportSize(viewport);
+      await page.goto('/');
+      await expect(page.locator('#first-paint .home-page-menu-item')).toHaveText(tileLabels);
+      await expect(page.locator('#first-paint img').first()).toHaveJSProperty('complete', true);
+      const painted = await drawing(page, '#first-paint');
+
+      const running = await browser.newContext({ baseURL, viewport, javaScriptEnabled: true });
+      const app = await running.newPage();
+      await app.goto('/');
+      await expect(tiles(app)).toHaveText(tileLabels);
+      await expect(app.locator('#first-paint')).toHaveCount(0);
+      expect(await drawing(app, 'app-home')).toEqual(painted);
+      await running.close();
+    });
+  }
 });

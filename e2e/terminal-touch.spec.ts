@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, signOn, test, type Sim } from './fixtures';
+import { expect, loadingOverlay, signOn, test, type Sim } from './fixtures';
 
 // The terminal on a phone: taps with a finger, whose contact area covers more than one 14 px line.
 
@@ -12,7 +12,7 @@ function view(page: Page, id = 'terminal1'): Locator {
   return page.locator(`#${id} .terminal-content`);
 }
 
-const loading = (page: Page) => page.locator('ion-loading');
+const loading = loadingOverlay;
 
 async function openTerminal(page: Page): Promise<void> {
   await page.goto('/login?redirect=terminal');
@@ -20,6 +20,8 @@ async function openTerminal(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/terminal$/);
   await expect(view(page)).toContainText('SIGN-ON ACCEPTED - AGENT AGENT1');
   await expect(loading(page)).toHaveCount(0);
+  // The login page goes once the terminal has finished coming in; until then the page takes no taps.
+  await expect(page.locator('app-login')).toHaveCount(0);
 }
 
 async function enter(page: Page, command: string, shows: string, id = 'terminal1'): Promise<void> {

@@ -1,7 +1,8 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { type IncomingHttpHeaders, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
@@ -11,6 +12,9 @@ import { createSimulator, type Simulator } from './server';
 const base = mkdtempSync(join(tmpdir(), 'sim-spec-'));
 const appDir = join(base, 'browser');
 const secret = 'SECRET-OUTSIDE-THE-APP';
+// A built script, named after its content as the build names it, long enough to be worth compressing.
+const hashedScript = 'chunk-X2EQCP6M.js';
+const script = 'export const answers = [' + '"SIGN-ON ACCEPTED", '.repeat(200) + '];\n';
 
 let sim: Simulator;
 
@@ -18,6 +22,11 @@ beforeAll(async () => {
   mkdirSync(join(appDir, 'assets'), { recursive: true });
   writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(appDir, 'main-ABC.js'), 'console.log(1);');
+  mkdirSync(join(appDir, 'media'));
+  writeFileSync(join(appDir, hashedScript), script);
+  writeFileSync(join(appDir, 'deferred.css'), 'a { color: red }');
+  writeFileSync(join(appDir, 'media', 'font-DHEUV3WG.woff2'), 'wOF2');
+  writeFileSync(join(appDir, 'assets', 'logo-ABCDEFGH.png'), 'PNG');
   writeFileSync(join(base, 'package.json'), JSON.stringify({ secret }));
   sim = await createSimulator({ port: 0, appDir });
 });
@@ -56,6 +65,29 @@ function rawGet(path: string): Promise<{ status: number; type: string; body: str
     req.on('error', reject);
     req.end();
   });
+}
+
+/** A GET with the given request headers; the body as it came over the wire. */
+function getRaw(
+  path: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = request(sim.url + path, { method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+function decoded(body: Buffer, encoding: string | undefined): string {
+  if (encoding === 'br') return brotliDecompressSync(body).toString('utf8');
+  if (encoding === 'gzip') return gunzipSync(body).toString('utf8');
+  return body.toString('utf8');
 }
 
 const signOn = (son: string, pwd: string, pcc: string, gds: string) =>
@@ -274,5 +306,77 @@ describe('the app from the same origin', () => {
     const res = await rawGet(path);
     expect(res.status).not.toBe(200);
     expect(res.body).not.toContain(secret);
+  });
+});
+
+describe('the app served as a real host serves it', () => {
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['gzip;q=1.0, br;q=0', 'gzip'],
+    ['*', 'br'],
+    ['*;q=0, gzip', 'gzip'],
+    ['br;q=0, gzip;q=0', undefined],
+    ['identity', undefined],
+    ['', undefined],
+  ])('Accept-Encoding %j gets %s, and the same text', async (accept, encoding) => {
+    const res = await getRaw('/' + hashedScript, accept ? { 'Accept-Encoding': accept } : {});
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['vary']).toBe('Accept-Encoding');
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    expect(decoded(res.body, encoding)).toBe(script);
+    if (encoding) expect(res.body.length).toBeLessThan(script.length / 4);
+  });
+
+  it('compresses the page under every route, and sends a picture as it is', async () => {
+    const page = await getRaw('/login?redirect=terminal', { 'Accept-Encoding': 'gzip' });
+    expect(page.headers['content-encoding']).toBe('gzip');
+    expect(decoded(page.body, 'gzip')).toBe('<!doctype html><title>app</title>');
+
+    const picture = await getRaw('/assets/logo-ABCDEFGH.png', { 'Accept-Encoding': 'br, gzip' });
+    expect(picture.headers['content-encoding']).toBeUndefined();
+    expect(picture.headers['vary']).toBeUndefined();
+    expect(picture.body.toString()).toBe('PNG');
+  });
+
+  it.each([
+    ['/' + hashedScript, 'public, max-age=31536000, immutable'],
+    ['/media/font-DHEUV3WG.woff2', 'public, max-age=31536000, immutable'],
+    ['/main-ABC.js', 'no-cache'],
+    ['/deferred.css', 'no-cache'],
+    ['/assets/logo-ABCDEFGH.png', 'no-cache'], // copied as it is: its name says nothing of its content
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/terminal', 'no-cache'],
+  ])('%s is cached with %j', async (path, cacheControl) => {
+    expect((await getRaw(path, { 'Accept-Encoding': 'br' })).headers['cache-control']).toBe(cacheControl);
+  });
+
+  it('answers a revalidation of an unchanged file with 304 and no body', async () => {
+    const first = await getRaw('/', { 'Accept-Encoding': 'br' });
+    const again = await getRaw('/', { 'Accept-Encoding': 'br', 'If-None-Match': String(first.headers['etag']) });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    expect((await getRaw('/', { 'If-None-Match': 'W/"other"' })).status).toBe(200);
+  });
+
+  it('a HEAD gets the headers of the compressed file and no body', async () => {
+    const full = await getRaw('/' + hashedScript, { 'Accept-Encoding': 'br' });
+    const head = await getRaw('/' + hashedScript, { 'Accept-Encoding': 'br' }, 'HEAD');
+    expect(head.status).toBe(200);
+    expect(head.headers['content-encoding']).toBe('br');
+    expect(head.headers['content-length']).toBe(String(full.body.length));
+    expect(head.body.length).toBe(0);
+  });
+
+  it('a file rebuilt while the simulator runs comes compressed anew', async () => {
+    const path = join(appDir, 'deferred.css');
+    expect(decoded((await getRaw('/deferred.css', { 'Accept-Encoding': 'br' })).body, 'br')).toBe('a { color: red }');
+    writeFileSync(path, 'a { color: blue; text-decoration: underline }');
+    for (const encoding of ['br', 'gzip']) {
+      const res = await getRaw('/deferred.css', { 'Accept-Encoding': encoding });
+      expect(decoded(res.body, encoding)).toBe('a { color: blue; text-decoration: underline }');
+    }
   });
 });

@@ -10,7 +10,7 @@ import type { OutsideService } from './outside';
 import { outsideServiceAt } from './outside-services';
 import { handleOperation } from './service';
 import { SimState } from './state';
-import { serveApp } from './static-files';
+import { AppFiles } from './static-files';
 
 export interface SimulatorOptions {
   appDir: string; // the built app, e.g. dist/app/browser
@@ -35,6 +35,8 @@ export function createSimulator(options: SimulatorOptions): Promise<Simulator> {
   const state = new SimState();
   const control = new Control(state);
   const timers = new Set<NodeJS.Timeout>();
+  const app = new AppFiles(options.appDir);
+  void app.precompress();
 
   const wait = (ms: number) =>
     new Promise<void>((done) => {
@@ -124,7 +126,7 @@ export function createSimulator(options: SimulatorOptions): Promise<Simulator> {
     const outsideService = outsideServiceAt(url.pathname);
     if (!isService && !isControl && !outsideService) {
       if (method !== 'GET' && method !== 'HEAD') return sendJson(res, 405, { error: `${method} not allowed here` });
-      return serveApp(req, res, url.pathname, options.appDir);
+      return app.serve(req, res, url.pathname);
     }
 
     let raw: string;

@@ -1,11 +1,13 @@
 import { NgModule } from '@angular/core';
-import { ExtraOptions, PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { ExtraOptions, RouterModule, Routes } from '@angular/router';
 
 import { HomePage } from './pages/home/home.page';
 import { AuthGuardService } from './services/auth-guard.service';
+import { IdlePreloadingStrategy } from './services/idle-preloading-strategy';
 import { VersionGuard } from './services/version.guard';
 
-// Only the home page is part of the initial bundle; every other page is a lazy module fetched after start.
+// Only the home page is part of the initial bundle; every other page is a lazy module fetched once the
+// first page is drawn and the browser is idle.
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   { path: 'home', component: HomePage },
@@ -106,7 +108,7 @@ export const routes: Routes = [
 ];
 
 export const routerOptions: ExtraOptions = {
-  preloadingStrategy: PreloadAllModules,
+  preloadingStrategy: IdlePreloadingStrategy,
   // A navigation that fails (a page whose module cannot load) resolves false like a refused one: the agent
   // stays where the tap was made, and no caller is left with a rejected promise.
   resolveNavigationPromiseOnError: true,

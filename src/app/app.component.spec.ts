@@ -7,6 +7,7 @@ import { AuthService } from './services/auth.service';
 import { LoadService } from './services/load.service';
 import { TerminalService } from './services/terminal.service';
 import { UtilitiesService } from './services/utilities.service';
+import { settle } from '../testing/deferred';
 
 describe('AppComponent start-up', () => {
   let calls: string[];
@@ -80,25 +81,31 @@ describe('AppComponent start-up', () => {
     expect(calls.slice(5)).toEqual(['logoutOutdated']);
   });
 
-  it('hands every non-empty published command to the terminal gateway in the same turn', () => {
+  // The gateway is fetched with the terminal's code for the first command, so the hand-off is not in the same turn.
+  it('hands every non-empty published command to the terminal gateway, in the order published', async () => {
     start();
     const relay = TestBed.inject(AppStateService).terminalCommandToExecuteSource;
     const login = { consolidator: { Login: { username: 'C1', pass: '' } } };
-    expect(executeTerminalCommand).not.toHaveBeenCalled(); // the empty current value sends nothing
     relay.next('SVHELP');
     relay.next('SVHELP');
     relay.next(login);
     relay.next('');
-    expect(executeTerminalCommand.mock.calls).toEqual([['SVHELP'], ['SVHELP'], [login]]);
+    await vi.waitFor(() => expect(executeTerminalCommand).toHaveBeenCalledTimes(3));
+    relay.next('*R');
+    await vi.waitFor(() => expect(executeTerminalCommand).toHaveBeenCalledTimes(4));
+    await settle();
+    // The empty values, the first one included, send nothing.
+    expect(executeTerminalCommand.mock.calls).toEqual([['SVHELP'], ['SVHELP'], [login], ['*R']]);
     expect(executeTerminalCommand.mock.calls[2][0]).toBe(login);
   });
 
-  it('keeps no consolidator password in the relay once the command has gone', () => {
+  it('keeps no consolidator password in the relay once the command has gone', async () => {
     start();
     const relay = TestBed.inject(AppStateService).terminalCommandToExecuteSource;
     relay.next({ consolidator: { Login: { username: 'C1', pass: 'pw' } } });
     expect(relay.value).toBe('');
     relay.next('SVHELP');
     expect(relay.value).toBe('SVHELP');
+    await vi.waitFor(() => expect(executeTerminalCommand).toHaveBeenCalledTimes(2));
   });
 });

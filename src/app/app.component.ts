@@ -1,11 +1,12 @@
-import { Component, inject } from '@angular/core';
+import { Component, Injector, inject } from '@angular/core';
 
+import { connectionErrorMessage } from './data/messages.data';
 import { StatusBarFacility } from './device/status-bar';
 import { RelayedCommand } from './services/app-state.service';
 import { AppStateService } from './services/app-state.service';
 import { AuthService } from './services/auth.service';
 import { LoadService } from './services/load.service';
-import { TerminalService } from './services/terminal.service';
+import type { TerminalService } from './services/terminal.service';
 import { UtilitiesService } from './services/utilities.service';
 
 @Component({
@@ -19,7 +20,11 @@ export class AppComponent {
   private readonly utilities = inject(UtilitiesService);
   private readonly auth = inject(AuthService);
   private readonly state = inject(AppStateService);
-  private readonly terminal = inject(TerminalService);
+  private readonly injector = inject(Injector);
+
+  // The terminal gateway comes with the terminal's code, not with the start: fetched for the first relayed
+  // command. Commands reach it in the order published.
+  private gateway: Promise<TerminalService> | null = null;
 
   constructor() {
     this.initializeApp();
@@ -49,7 +54,15 @@ export class AppComponent {
 
   // Server popups cannot reach the gateway themselves: it depends on the dialog service that shows them.
   executeRelayedCommand(command: RelayedCommand): void {
-    void this.terminal.executeTerminalCommand(command);
+    this.gateway ??= import('./services/terminal.service').then((m) => this.injector.get(m.TerminalService));
+    this.gateway.then(
+      (terminal) => void terminal.executeTerminalCommand(command),
+      () => {
+        // Its code could not be fetched: the command is lost like one without an answer.
+        this.gateway = null;
+        void this.utilities.showAlert('Error', connectionErrorMessage);
+      },
+    );
     // A command object may carry the consolidator password: the relay does not keep it once sent.
     if (typeof command !== 'string') this.state.terminalCommandToExecuteSource.next('');
   }

@@ -2,7 +2,7 @@ import { Component, Input, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 
 // What the dialog needs of the calendar: with buttons of its own, a calendar keeps a tapped day as a
 // draft until `confirm()` makes it its value.
@@ -30,7 +30,8 @@ export type ConfirmableCalendar = Pick<IonDatetime, 'confirm' | 'value'>;
   `,
 })
 export class DatePickerComponent {
-  private readonly modals = inject(ModalController);
+  // The modal that shows this calendar.
+  private readonly modal = inject(IonModalToken);
 
   // Set by the modal from its component properties.
   @Input() value = '';
@@ -38,7 +39,7 @@ export class DatePickerComponent {
   @Input() max = '';
 
   cancel(): void {
-    void this.modals.dismiss(null, 'cancel');
+    void this.modal.dismiss(null, 'cancel');
   }
 
   async done(calendar: ConfirmableCalendar): Promise<void> {
@@ -48,6 +49,6 @@ export class DatePickerComponent {
       // the draft is lost; the value shown before stands
     }
     const chosen = Array.isArray(calendar.value) ? calendar.value[0] : calendar.value;
-    await this.modals.dismiss(typeof chosen === 'string' ? chosen : this.value, 'done');
+    await this.modal.dismiss(typeof chosen === 'string' ? chosen : this.value, 'done');
   }
 }

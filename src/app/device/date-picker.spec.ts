@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import { DatePicker, parseLocalDateText, toLocalDateText } from './date-picker';
 import { DatePickerComponent } from './date-picker.component';
@@ -82,7 +83,7 @@ describe('DatePicker', () => {
 describe('DatePickerComponent', () => {
   function dialog() {
     const dismiss = vi.fn(async () => true);
-    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: { dismiss } }] });
+    TestBed.configureTestingModule({ providers: [{ provide: IonModalToken, useValue: { dismiss } }] });
     const component = TestBed.runInInjectionContext(() => new DatePickerComponent());
     component.value = '2025-05-07';
     return { component, dismiss };

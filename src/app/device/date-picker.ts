@@ -33,7 +33,8 @@ export function parseLocalDateText(text: string): Date | null {
 // A calendar in a modal dialog; resolves the chosen day, or null when the agent cancels.
 @Injectable({ providedIn: 'root' })
 export class DatePicker {
-  private readonly modals = inject(ModalController);
+  // Not provided at the root, where it would put the modal into the start bundle: the picker makes its own.
+  private readonly modals = inject(ModalController, { optional: true }) ?? new ModalController();
 
   async show(options: DatePickerOptions): Promise<Date | null> {
     try {

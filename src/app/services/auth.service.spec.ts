@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { keepAliveInterval } from '../data/conf.data';
 import { baseApiUrl } from '../data/endpoints.data';

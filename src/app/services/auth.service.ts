@@ -8,7 +8,6 @@ import { homePageLink } from '../data/router-links.data';
 import { DeviceStorage } from '../device/device-storage';
 import { LoginFormData } from '../models/login-form-data';
 import { ServerPopup } from '../models/server-popup';
-import { TerminalContent } from '../models/terminal-content';
 import { AppStateService } from './app-state.service';
 import { LoadService } from './load.service';
 import { RestService } from './rest.service';
@@ -24,6 +23,9 @@ export interface LoginAnswer {
   message?: unknown;
   addOns?: unknown;
 }
+
+// The terminal's renderer, for the welcome text: it comes with the terminal's code, not with the start.
+const welcomeRenderer = () => import('../models/terminal-content');
 
 // The agent's session with the web service: sign-on, keep-alive, resuming at start and sign-off.
 @Injectable({ providedIn: 'root' })
@@ -50,6 +52,8 @@ export class AuthService {
       product,
     };
     if (!(await this.load.checkAppVersion())) return false;
+    // Fetched while the sign-on is under way, so that applying the answer does not wait for it.
+    void welcomeRenderer().catch(() => undefined);
     // The login page keeps its own overlay up for the whole attempt.
     this.rest.setLoginTimeout();
     const result = await this.rest.post(loginEndpoint, request, false).finally(() => this.rest.resetTimeout());
@@ -67,7 +71,7 @@ export class AuthService {
       const sessionId = textOr(answer.sessionId);
       if (!sessionId) throw new TypeError('the sign-on answer carries no session');
       this.showNotices(answer.addOns);
-      this.processLoginData(answer);
+      await this.processLoginData(answer);
       this.login(loginFormData, sessionId);
       return true;
     } catch {
@@ -76,7 +80,7 @@ export class AuthService {
     }
   }
 
-  processLoginData(answer: LoginAnswer): void {
+  async processLoginData(answer: LoginAnswer): Promise<void> {
     const syncData = answer.syncData;
     if (isRecord(syncData)) {
       if (syncData['settings'] != null) this.load.loadSettingsFromServer(syncData['settings']);
@@ -87,6 +91,7 @@ export class AuthService {
       this.storage.setItem(localStorageKeys.currentServer, serverName);
     }
     if (isRecord(answer.message)) {
+      const { TerminalContent } = await welcomeRenderer();
       this.state.terminalContentSource.next(new TerminalContent(answer.message).render());
     }
   }

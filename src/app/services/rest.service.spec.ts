@@ -1,11 +1,12 @@
 import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { connectionErrorMessage, unauthorizedUnknownErrorMessage, unknownErrorMessage } from '../data/messages.data';
 import { HttpAnswer, NativeHttp } from '../device/native-http';
 import { GetParameter } from '../models/get-parameter';
 import { Result } from '../models/result';
 import { RestService } from './rest.service';
 import { UtilitiesService } from './utilities.service';
-import { type Deferred, deferred, flush } from '../../testing/deferred';
+import { type Deferred, deferred, flush, settle } from '../../testing/deferred';
 
 interface SentRequest {
   method: 'POST' | 'GET';
@@ -222,5 +223,37 @@ describe('RestService', () => {
       ['/KPD/KeepAlive', 120],
       ['/KPD/KeepAlive', 30],
     ]);
+  });
+});
+
+describe('RestService under the real loading overlay', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('sends the request before any spinner exists, with the screen held until the answer', async () => {
+    vi.useFakeTimers();
+    const http = new FakeHttp();
+    // A spinner that never finishes opening, as on a slow device.
+    const loading = { create: vi.fn(() => new Promise<never>(() => undefined)) };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: NativeHttp, useValue: http },
+        { provide: LoadingController, useValue: loading },
+      ],
+    });
+    const rest = TestBed.inject(RestService);
+    const utilities = TestBed.inject(UtilitiesService);
+
+    const call = rest.post('/KPD/Login', { son: 'agent1' }, true);
+    await settle();
+    expect(http.requests.map((request) => request.url)).toEqual(['/KPD/Login']);
+    expect(utilities.loading.state).toBe('opening');
+    expect(loading.create).not.toHaveBeenCalled();
+
+    http.last.reply.resolve({ status: 200, data: '{"success":true}' });
+    await expect(call).resolves.toEqual(new Result(true, '', { success: true }));
+    await settle();
+    expect(utilities.loading.state).toBe('closed');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(loading.create).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 
 import { localStorageKeys } from '../data/conf.data';
 import { updateSettingsEndpoint } from '../data/endpoints.data';

@@ -1,11 +1,18 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertButton, AlertController, AlertOptions, LoadingController, NavController, Platform } from '@ionic/angular';
+import type { AlertButton, AlertOptions } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 
 import { EmailComposer, EmailMessage } from '../device/email-composer';
 import { SystemBrowser } from '../device/system-browser';
 import { AppStateService } from './app-state.service';
-import { UtilitiesService, declined } from './utilities.service';
-import { type Deferred, deferred, flush } from '../../testing/deferred';
+import { UtilitiesService, declined, spinnerDelayMs } from './utilities.service';
+import { type Deferred, deferred, flush, settle } from '../../testing/deferred';
+
+// The service fetches the kit's controllers on first use; fetched here once, they arrive within a few turns.
+beforeAll(() => Promise.all([import('@ionic/angular/alert-controller'), import('@ionic/angular/loading-controller')]));
 
 function watch(promise: Promise<unknown>): { done: boolean } {
   const watched = { done: false };
@@ -49,29 +56,64 @@ class FakeLoadingController {
 describe('UtilitiesService loading overlay', () => {
   let controller: FakeLoadingController;
   let utilities: UtilitiesService;
+  const covers = () => document.querySelectorAll('.app-loading-cover').length;
 
   beforeEach(() => {
+    vi.useFakeTimers();
     controller = new FakeLoadingController();
     TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: controller }] });
     utilities = TestBed.inject(UtilitiesService);
   });
 
-  it('shows the bubbles overlay with the waiting text and completes once it is shown', async () => {
+  afterEach(() => vi.useRealTimers());
+
+  // Shows the overlay and lets the wait outlast the delay, until the spinner shows.
+  async function showWithSpinner(): Promise<FakeOverlay> {
+    void utilities.showLoading();
+    await vi.advanceTimersByTimeAsync(spinnerDelayMs);
+    const overlay = controller.finishCreating();
+    overlay.presenting.resolve();
+    await settle();
+    return overlay;
+  }
+
+  it('holds the screen and completes at once, before any spinner exists', async () => {
     const shown = watch(utilities.showLoading());
     expect(utilities.loading.state).toBe('opening');
+    expect(covers()).toBe(1);
+    await settle();
+    expect(shown.done).toBe(true);
+    expect(controller.create).not.toHaveBeenCalled();
+  });
+
+  it('on an answer within the delay closes at once and never shows a spinner', async () => {
+    void utilities.showLoading();
+    await vi.advanceTimersByTimeAsync(spinnerDelayMs - 1);
+    const dismissed = watch(utilities.dismissLoading());
+    await settle();
+    expect(dismissed.done).toBe(true);
+    expect(utilities.loading).toEqual({ state: 'closed', overlay: null });
+    expect(covers()).toBe(0);
+
+    await vi.advanceTimersByTimeAsync(10 * spinnerDelayMs);
+    expect(controller.create).not.toHaveBeenCalled();
+  });
+
+  it('shows the bubbles spinner with the waiting text once the wait outlasts the delay', async () => {
+    void utilities.showLoading();
+    await vi.advanceTimersByTimeAsync(spinnerDelayMs - 1);
+    expect(controller.create).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
     expect(controller.create).toHaveBeenCalledWith({ spinner: 'bubbles', message: 'Please wait...' });
 
     const overlay = controller.finishCreating();
-    await flush();
+    await settle();
     expect(overlay.present).toHaveBeenCalled();
-    expect(shown.done).toBe(false);
-
     overlay.presenting.resolve();
-    await flush();
-    expect(shown.done).toBe(true);
+    await settle();
     expect(utilities.loading.state).toBe('open');
 
-    // Shown already: a further show completes at once and creates nothing.
+    // Shown already: a further show creates nothing.
     await utilities.showLoading();
     expect(controller.create).toHaveBeenCalledTimes(1);
   });
@@ -82,64 +124,83 @@ describe('UtilitiesService loading overlay', () => {
     expect(utilities.loading.state).toBe('closed');
   });
 
-  it('closes an open overlay and completes when it is gone', async () => {
-    const show = utilities.showLoading();
-    const overlay = controller.finishCreating();
-    overlay.presenting.resolve();
-    await show;
+  it('closes a shown spinner and frees the screen only once it is gone', async () => {
+    const overlay = await showWithSpinner();
 
     const dismissed = watch(utilities.dismissLoading());
     expect(utilities.loading.state).toBe('closing');
-    await flush();
-    expect(dismissed.done).toBe(false);
+    await settle();
+    expect([dismissed.done, covers()]).toEqual([false, 1]);
 
     overlay.dismissing.resolve();
-    await flush();
+    await settle();
     expect(dismissed.done).toBe(true);
     expect(utilities.loading).toEqual({ state: 'closed', overlay: null });
-    expect(overlay.lingering).toBe(false);
+    expect([overlay.lingering, covers()]).toEqual([false, 0]);
   });
 
-  describe('a dismissal while the overlay is opening leaves none', () => {
-    it('before the overlay exists: it is taken out without being shown', async () => {
-      const shown = watch(utilities.showLoading());
+  describe('a dismissal while the spinner is on its way leaves none', () => {
+    it('before the spinner exists: the screen is free at once, and the spinner is taken out unshown', async () => {
+      void utilities.showLoading();
+      await vi.advanceTimersByTimeAsync(spinnerDelayMs);
+      expect(controller.create).toHaveBeenCalledTimes(1);
       const dismissed = watch(utilities.dismissLoading());
+      await settle();
+      expect(dismissed.done).toBe(true);
+      expect(utilities.loading).toEqual({ state: 'closed', overlay: null });
+      expect(covers()).toBe(0);
 
       const overlay = controller.finishCreating();
-      await flush();
-
+      await settle();
       expect(overlay.present).not.toHaveBeenCalled();
       expect(overlay.lingering).toBe(false);
-      expect([shown.done, dismissed.done]).toEqual([true, true]);
       expect(utilities.loading).toEqual({ state: 'closed', overlay: null });
     });
 
+    it('before the spinner exists, with a new overlay shown meanwhile: the late spinner is not that one', async () => {
+      void utilities.showLoading();
+      await vi.advanceTimersByTimeAsync(spinnerDelayMs);
+      await utilities.dismissLoading();
+      void utilities.showLoading();
+
+      const late = controller.finishCreating(0);
+      await settle();
+      expect(late.lingering).toBe(false);
+      expect(utilities.loading).toEqual({ state: 'opening', overlay: null });
+      expect(covers()).toBe(1);
+
+      await vi.advanceTimersByTimeAsync(spinnerDelayMs);
+      const fresh = controller.finishCreating(1);
+      fresh.presenting.resolve();
+      await settle();
+      expect(utilities.loading.state).toBe('open');
+      expect(utilities.loading.overlay).toBe(fresh);
+    });
+
     it('while it is being shown: it is closed once shown', async () => {
-      const shown = watch(utilities.showLoading());
+      void utilities.showLoading();
+      await vi.advanceTimersByTimeAsync(spinnerDelayMs);
       const overlay = controller.finishCreating();
-      await flush();
+      await settle();
       const dismissed = watch(utilities.dismissLoading());
 
       overlay.presenting.resolve();
-      await flush();
+      await settle();
       expect(overlay.dismiss).toHaveBeenCalled();
       expect(dismissed.done).toBe(false);
 
       overlay.dismissing.resolve();
-      await flush();
+      await settle();
       expect(overlay.lingering).toBe(false);
-      expect([shown.done, dismissed.done]).toEqual([true, true]);
+      expect(dismissed.done).toBe(true);
       expect(utilities.loading.state).toBe('closed');
+      expect(covers()).toBe(0);
     });
   });
 
   it('two shows and one dismissal: one overlay, then none', async () => {
-    const first = watch(utilities.showLoading());
-    const second = watch(utilities.showLoading());
-    const overlay = controller.finishCreating();
-    overlay.presenting.resolve();
-    await flush();
-    expect([first.done, second.done]).toEqual([true, true]);
+    void utilities.showLoading();
+    const overlay = await showWithSpinner();
 
     const dismissal = utilities.dismissLoading();
     overlay.dismissing.resolve();
@@ -148,71 +209,88 @@ describe('UtilitiesService loading overlay', () => {
     expect(controller.create).toHaveBeenCalledTimes(1);
     expect(overlay.lingering).toBe(false);
     expect(utilities.loading.state).toBe('closed');
+    expect(covers()).toBe(0);
   });
 
-  it('a show while closing opens a new overlay once the closing has finished', async () => {
-    const show = utilities.showLoading();
-    const old = controller.finishCreating();
-    old.presenting.resolve();
-    await show;
+  it('a show while closing completes at once, keeps the screen held and opens a new overlay afterwards', async () => {
+    const old = await showWithSpinner();
     const dismissed = watch(utilities.dismissLoading());
 
     const shownAgain = watch(utilities.showLoading());
-    await flush();
-    expect(controller.create).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(shownAgain.done).toBe(true);
 
     old.dismissing.resolve();
-    await flush();
+    await settle();
     expect(dismissed.done).toBe(true);
-    expect(controller.create).toHaveBeenCalledTimes(2);
-    expect(shownAgain.done).toBe(false);
+    expect(old.lingering).toBe(false);
+    expect(utilities.loading.state).toBe('opening');
+    expect(covers()).toBe(1);
 
+    await vi.advanceTimersByTimeAsync(spinnerDelayMs);
+    expect(controller.create).toHaveBeenCalledTimes(2);
     const fresh = controller.finishCreating();
     fresh.presenting.resolve();
-    await flush();
-    expect(shownAgain.done).toBe(true);
+    await settle();
     expect(utilities.loading.state).toBe('open');
-    expect(old.lingering).toBe(false);
   });
 
   it('a dismissal after a show queued behind a closing still leaves no overlay', async () => {
-    const show = utilities.showLoading();
-    const old = controller.finishCreating();
-    old.presenting.resolve();
-    await show;
+    const old = await showWithSpinner();
     void utilities.dismissLoading();
-    const shownAgain = watch(utilities.showLoading());
+    void utilities.showLoading();
     const dismissed = watch(utilities.dismissLoading());
 
     old.dismissing.resolve();
-    await flush();
-    const fresh = controller.finishCreating();
-    await flush();
+    await settle();
+    await vi.advanceTimersByTimeAsync(10 * spinnerDelayMs);
 
-    expect(fresh.lingering).toBe(false);
-    expect([shownAgain.done, dismissed.done]).toEqual([true, true]);
+    expect(dismissed.done).toBe(true);
+    expect(controller.create).toHaveBeenCalledTimes(1);
     expect(utilities.loading.state).toBe('closed');
+    expect(covers()).toBe(0);
   });
 
-  it('an overlay that cannot be drawn does not hold up the caller', async () => {
-    const show = utilities.showLoading();
+  it('a show after a dismissal that waits for the spinner being shown gets an overlay of its own', async () => {
+    void utilities.showLoading();
+    await vi.advanceTimersByTimeAsync(spinnerDelayMs);
+    const first = controller.finishCreating();
+    await settle();
+    const dismissed = watch(utilities.dismissLoading());
+    void utilities.showLoading();
+
+    first.presenting.resolve();
+    await settle();
+    first.dismissing.resolve();
+    await settle();
+    expect(first.lingering).toBe(false);
+    expect(dismissed.done).toBe(true);
+    expect(utilities.loading.state).toBe('opening');
+    expect(covers()).toBe(1);
+  });
+
+  it('a spinner that cannot be drawn leaves the screen held until the dismissal', async () => {
+    void utilities.showLoading();
+    await vi.advanceTimersByTimeAsync(spinnerDelayMs);
     controller.creations[0].reject(new Error('no app root'));
-    await expect(show).resolves.toBeUndefined();
+    await settle();
+    expect(covers()).toBe(1);
+
     await utilities.dismissLoading();
     expect(utilities.loading).toEqual({ state: 'closed', overlay: null });
+    expect(covers()).toBe(0);
   });
 });
 
 // An alert that stays open until the test taps one of its buttons.
 class FakeAlert {
-  private closed!: () => void;
-  private readonly didDismiss = new Promise<void>((resolve) => (this.closed = resolve));
+  private readonly didDismiss = deferred();
   dismissed = false;
 
   constructor(readonly options: AlertOptions) {}
 
   present = vi.fn(async () => undefined);
-  onDidDismiss = () => this.didDismiss;
+  onDidDismiss = () => this.didDismiss.promise;
 
   get buttonTexts(): string[] {
     return (this.options.buttons ?? []).map((button) => (typeof button === 'string' ? button : (button.text ?? '')));
@@ -220,12 +298,21 @@ class FakeAlert {
 
   // Runs the button's handler as the kit does, then closes the alert.
   async tap(label: string, values?: unknown): Promise<void> {
+    this.press(label, values);
+    this.finishClosing();
+    await flush();
+  }
+
+  // Runs the button's handler and starts closing; the alert stays on the screen until `finishClosing`.
+  press(label: string, values?: unknown): void {
     const button = (this.options.buttons ?? []).find((b) => (typeof b === 'string' ? b : b.text) === label);
     if (button === undefined) throw new Error(`no button ${label}`);
     if (typeof button !== 'string') (button as AlertButton).handler?.(values);
+  }
+
+  finishClosing(): void {
     this.dismissed = true;
-    this.closed();
-    await flush();
+    this.didDismiss.resolve();
   }
 }
 
@@ -313,30 +400,94 @@ describe('UtilitiesService dialogs', () => {
     });
   });
 
-  it('opens a dialog asked under the loading overlay only once the overlay is gone', async () => {
-    const loading = new FakeLoadingController();
-    TestBed.resetTestingModule();
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: AlertController, useValue: alerts },
-        { provide: LoadingController, useValue: loading },
-      ],
+  describe('a dialog asked under the loading overlay opens only once the overlay is gone', () => {
+    let loading: FakeLoadingController;
+    let service: UtilitiesService;
+
+    beforeEach(() => {
+      vi.useFakeTimers();
+      loading = new FakeLoadingController();
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: AlertController, useValue: alerts },
+          { provide: LoadingController, useValue: loading },
+        ],
+      });
+      service = TestBed.inject(UtilitiesService);
     });
-    const service = TestBed.inject(UtilitiesService);
-    const shown = service.showLoading();
-    loading.finishCreating().presenting.resolve();
-    await shown;
 
-    const asked = service.showAlert('Error', 'INVALID SIGN-ON');
-    await service.showAlert('Error', 'second'); // the first one counts already: dropped
-    await flush();
-    expect(alerts.alerts).toHaveLength(0);
+    afterEach(() => vi.useRealTimers());
 
-    const closed = service.dismissLoading();
-    loading.overlays[0].dismissing.resolve();
-    await closed;
-    await asked;
-    expect(alerts.alerts.map((alert) => alert.options.message)).toEqual(['INVALID SIGN-ON']);
+    // Returns the first alert's pending call, wrapped so that awaiting the helper does not wait for it.
+    async function askTwoAlerts(): Promise<{ asked: Promise<void> }> {
+      const asked = service.showAlert('Error', 'INVALID SIGN-ON');
+      void service.showAlert('Error', 'second'); // the first one counts already: dropped
+      await settle();
+      expect(alerts.alerts).toHaveLength(0);
+      return { asked };
+    }
+
+    it('a quick answer: the alert opens on the dismissal', async () => {
+      await service.showLoading();
+      const { asked } = await askTwoAlerts();
+
+      await service.dismissLoading();
+      await asked;
+      expect(alerts.alerts.map((alert) => alert.options.message)).toEqual(['INVALID SIGN-ON']);
+    });
+
+    describe.each([
+      ['under the overlay', true],
+      ['just after the quick overlay has gone', false],
+    ])('a dialog asked on the answer of a request that a confirmation started, %s', (_when, underOverlay) => {
+      it.each([
+        ['an alert', (s: UtilitiesService) => s.showAlert('Error', 'refused'), 'refused'],
+        [
+          'a confirmation',
+          (s: UtilitiesService) => s.showConfirmDialog('Retry', 'again?').catch(() => undefined),
+          'again?',
+        ],
+      ])('%s, waits for that confirmation to finish closing', async (_label, ask, message) => {
+        const answer = service.showConfirmDialog('Delete', 'Sure?');
+        await vi.waitFor(() => expect(alerts.alerts).toHaveLength(1));
+        const confirmation = alerts.last;
+        confirmation.press('Yes');
+        await answer;
+
+        // The request answers before the confirmation's closing is over.
+        await service.showLoading();
+        if (underOverlay) void ask(service);
+        await service.dismissLoading();
+        if (!underOverlay) void ask(service);
+        void service.showAlert('Error', 'second'); // the first one counts already: dropped
+        await settle();
+        expect(alerts.alerts).toHaveLength(1);
+
+        confirmation.finishClosing();
+        await vi.waitFor(() => expect(alerts.alerts).toHaveLength(2));
+        expect(alerts.alerts.map((alert) => alert.options.message)).toEqual(['Sure?', message]);
+        // The confirmation's end did not free the flag of the dialog that waited for it.
+        expect(service.showingAlert).toBe(true);
+        await service.showAlert('Error', 'third');
+        expect(alerts.alerts).toHaveLength(2);
+      });
+    });
+
+    it('a slow answer: the alert waits for the spinner to finish closing', async () => {
+      void service.showLoading();
+      await vi.advanceTimersByTimeAsync(spinnerDelayMs);
+      loading.finishCreating().presenting.resolve();
+      const { asked } = await askTwoAlerts();
+
+      const closed = service.dismissLoading();
+      await settle();
+      expect(alerts.alerts).toHaveLength(0);
+      loading.overlays[0].dismissing.resolve();
+      await closed;
+      await asked;
+      expect(alerts.alerts.map((alert) => alert.options.message)).toEqual(['INVALID SIGN-ON']);
+    });
   });
 
   describe('outdated version and store link', () => {

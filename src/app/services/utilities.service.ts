@@ -1,7 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertButton, AlertOptions } from '@ionic/angular';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 
@@ -12,6 +12,7 @@ import { environment } from '../../environments/environment';
 import { escapeHtml } from '../models/html-text';
 import { PopUpButtons, SendEmailPopup, ServerPopup, WindowPopup } from '../models/server-popup';
 import { AppStateService } from './app-state.service';
+import { LoadingCover } from './loading-cover';
 import { isVersionAbove } from './version-rule';
 
 // What a confirmation rejects with on "No", or when it could not be asked.
@@ -19,86 +20,153 @@ export const declined = 'declined';
 
 export type LoadingState = 'closed' | 'opening' | 'open' | 'closing';
 
-// The one loading overlay and where it stands; `overlay` exists from its creation until it is closed.
+// The one loading overlay and where it stands. The screen is held from `showLoading` until the overlay is
+// closed; `overlay` is the kit's spinner, which is made only when the wait outlasts `spinnerDelayMs`.
+// Opening lasts until the spinner shows.
 export interface LoadingOverlay {
   state: LoadingState;
   overlay: HTMLIonLoadingElement | null;
 }
 
+// An answer within this time shows no spinner at all.
+export const spinnerDelayMs = 150;
+
+interface StandardDialog {
+  gone: Promise<void>; // settles once the dialog has finished closing, or could not open
+}
+
 // Everything the app shows on top of its pages.
 @Injectable({ providedIn: 'root' })
 export class UtilitiesService {
-  private readonly loadingController = inject(LoadingController);
-  private readonly alertController = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly platform = inject(Platform);
   private readonly navController = inject(NavController);
   private readonly browser = inject(SystemBrowser);
   private readonly emailComposer = inject(EmailComposer);
   private readonly state = inject(AppStateService);
+  private readonly cover = inject(LoadingCover);
 
   readonly loading: LoadingOverlay = { state: 'closed', overlay: null };
   // Set from the moment a standard dialog starts to open until it has finished closing.
   showingAlert = false;
 
-  // Settles when the current opening is over: the overlay shown, or already closed again by a dismissal.
+  // Settles when the spinner asked for is over: shown, or already closed again by a dismissal.
   private opening: Promise<void> = Promise.resolve();
   // Settles when the current closing is over.
   private closing: Promise<void> = Promise.resolve();
+  private spinnerTimer: ReturnType<typeof setTimeout> | undefined;
+  // The spinner asked for and not made yet; abandoned when the overlay closes before it comes.
+  private spinnerOnItsWay: { abandoned: boolean } | null = null;
   private closeWhenOpened = false;
+  // A show that came while the overlay was on its way out: the screen stays held and a new overlay follows.
+  private reopenWhenClosed = false;
+  // The standard dialog that holds `showingAlert`.
+  private dialog: StandardDialog | null = null;
+  // Its end, when the loading overlay opened while it showed (it is as good as answered).
+  private overlayOverDialog: Promise<void> | null = null;
   // Dialogs waiting for the overlay to be gone.
   private readonly loadingGone: (() => void)[] = [];
   private overlayShown = false;
 
+  // The kit's alert and loading overlays are fetched on first use, or in idle time after start.
+  prefetchOverlays(): void {
+    void this.alertController().catch(() => undefined);
+    void this.loadingController().catch(() => undefined);
+  }
+
+  private alertController(): Promise<AlertController> {
+    return import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController));
+  }
+
+  private loadingController(): Promise<LoadingController> {
+    return import('@ionic/angular/loading-controller').then((m) => this.injector.get(m.LoadingController));
+  }
+
   // ---- Loading overlay ----
   // Never more than one overlay and no count: the first dismissal closes it, whoever asked for it.
+  // Showing completes at once, with the screen held: no request waits for the spinner's animation.
 
   showLoading(): Promise<void> {
     switch (this.loading.state) {
       case 'closed':
-        return this.openOverlay();
+        this.openOverlay();
+        break;
       case 'opening':
-        return this.opening;
-      case 'open':
-        return Promise.resolve();
+        // Asked again after a dismissal that is still waiting for the spinner: a new overlay follows.
+        if (this.closeWhenOpened) this.reopenWhenClosed = true;
+        break;
       case 'closing':
-        // A fresh overlay once the old one is gone; asking again then joins whatever opened meanwhile.
-        return this.closing.then(() => this.showLoading());
+        this.reopenWhenClosed = true;
+        break;
     }
+    return Promise.resolve();
   }
 
   dismissLoading(): Promise<void> {
+    // A show queued behind a closing is undone too, so a dismissal never leaves an overlay behind.
+    this.reopenWhenClosed = false;
     switch (this.loading.state) {
       case 'closed':
         return Promise.resolve();
       case 'opening':
+        if (this.spinnerTimer !== undefined || this.spinnerOnItsWay) {
+          // Nothing shows but the cover: a spinner not asked for yet is not asked for, one still being made
+          // is taken out when it comes, and the screen is free at once.
+          clearTimeout(this.spinnerTimer);
+          this.spinnerTimer = undefined;
+          if (this.spinnerOnItsWay) this.spinnerOnItsWay.abandoned = true;
+          this.spinnerOnItsWay = null;
+          this.finishClosing();
+          return Promise.resolve();
+        }
+        // Being shown: closed once shown.
         this.closeWhenOpened = true;
         return this.opening;
       case 'open':
         return this.closeOverlay();
       case 'closing':
-        // A show queued behind this closing is undone too, so a dismissal never leaves an overlay behind.
-        return this.closing.then(() => this.dismissLoading());
+        return this.closing;
     }
   }
 
-  private openOverlay(): Promise<void> {
+  private openOverlay(): void {
     this.loading.state = 'opening';
     this.closeWhenOpened = false;
     this.overlayShown = false;
-    this.opening = (async () => {
-      try {
-        this.loading.overlay = await this.loadingController.create({ spinner: 'bubbles', message: pleaseWaitMessage });
-        if (!this.closeWhenOpened) {
-          await this.loading.overlay.present();
-          this.overlayShown = true;
-        }
-      } catch {
-        // An overlay that cannot be drawn must not hold up the call it was meant to cover.
+    if (this.dialog) this.overlayOverDialog = this.dialog.gone;
+    this.cover.show();
+    this.spinnerTimer = setTimeout(() => {
+      this.spinnerTimer = undefined;
+      this.opening = this.openSpinner();
+    }, spinnerDelayMs);
+  }
+
+  private async openSpinner(): Promise<void> {
+    const making = { abandoned: false };
+    this.spinnerOnItsWay = making;
+    let overlay: HTMLIonLoadingElement | null = null;
+    try {
+      const controller = await this.loadingController();
+      overlay = await controller.create({ spinner: 'bubbles', message: pleaseWaitMessage });
+    } catch {
+      // Without a spinner the cover still holds the screen.
+    }
+    if (making.abandoned) {
+      overlay?.remove();
+      return;
+    }
+    this.spinnerOnItsWay = null;
+    this.loading.overlay = overlay;
+    try {
+      if (overlay && !this.closeWhenOpened) {
+        await overlay.present();
+        this.overlayShown = true;
       }
-      this.loading.state = 'open';
-      if (this.closeWhenOpened) await this.closeOverlay();
-    })();
-    return this.opening;
+    } catch {
+      // As above.
+    }
+    this.loading.state = 'open';
+    if (this.closeWhenOpened) await this.closeOverlay();
   }
 
   private closeOverlay(): Promise<void> {
@@ -113,24 +181,38 @@ export class UtilitiesService {
       } catch {
         // Gone either way.
       }
-      this.loading.overlay = null;
-      this.overlayShown = false;
-      this.loading.state = 'closed';
-      this.loadingGone.splice(0).forEach((resolve) => resolve());
+      this.finishClosing();
     })();
     return this.closing;
   }
 
+  private finishClosing(): void {
+    this.loading.overlay = null;
+    this.overlayShown = false;
+    if (this.reopenWhenClosed) {
+      // The cover stays: the screen is never free between the two.
+      this.reopenWhenClosed = false;
+      this.openOverlay();
+      return;
+    }
+    this.loading.state = 'closed';
+    this.cover.hide();
+    this.loadingGone.splice(0).forEach((resolve) => resolve());
+  }
+
   // ---- Standard dialogs: one at a time ----
+  // A dialog asked while another one shows is dropped. A dialog that showed when the loading overlay opened
+  // does not count: its answer started the request, a dialog asked since answers the request, and it opens
+  // once that dialog has finished closing.
 
   async showAlert(header: string, message: string): Promise<void> {
-    if (this.showingAlert) return;
+    if (this.dialogShows) return;
     await this.openStandardDialog({ header, message, buttons: ['Ok'] });
   }
 
   // Fulfilled on "Yes"; rejected with `declined` on "No" and when another dialog shows.
   showConfirmDialog(header: string, message: string): Promise<void> {
-    if (this.showingAlert) return Promise.reject(declined);
+    if (this.dialogShows) return Promise.reject(declined);
     return new Promise<void>((resolve, reject) => {
       const buttons: AlertButton[] = [
         { text: 'No', role: 'cancel', handler: () => reject(declined) },
@@ -143,7 +225,7 @@ export class UtilitiesService {
   }
 
   async showOutdatedAppAlert(): Promise<void> {
-    if (this.showingAlert) return;
+    if (this.dialogShows) return;
     await this.openStandardDialog({
       header: 'Error',
       message: outdatedVersionMessage,
@@ -154,17 +236,35 @@ export class UtilitiesService {
     });
   }
 
+  private get dialogShows(): boolean {
+    return this.showingAlert && this.overlayOverDialog === null;
+  }
+
   // Resolves true once the dialog shows; the flag clears only when it has finished closing.
   private async openStandardDialog(options: AlertOptions): Promise<boolean> {
+    const behind = this.overlayOverDialog;
+    this.overlayOverDialog = null;
+    let ended!: () => void;
+    const own: StandardDialog = { gone: new Promise((resolve) => (ended = resolve)) };
+    this.dialog = own;
     this.showingAlert = true;
+    const release = (): void => {
+      if (this.overlayOverDialog === own.gone) this.overlayOverDialog = null;
+      if (this.dialog === own) {
+        this.dialog = null;
+        this.showingAlert = false;
+      }
+      ended();
+    };
     try {
+      if (behind) await behind;
       await this.whenLoadingClosed();
-      const alert = await this.alertController.create(options);
-      void alert.onDidDismiss().then(() => (this.showingAlert = false));
+      const alert = await (await this.alertController()).create(options);
+      void alert.onDidDismiss().then(release);
       await alert.present();
       return true;
     } catch {
-      this.showingAlert = false;
+      release();
       return false;
     }
   }
@@ -289,7 +389,7 @@ export class UtilitiesService {
   private async openServerPopup(options: AlertOptions): Promise<void> {
     try {
       await this.whenLoadingClosed();
-      const alert = await this.alertController.create(options);
+      const alert = await (await this.alertController()).create(options);
       await alert.present();
     } catch {
       // A popup that cannot be drawn is lost; nothing depends on it.

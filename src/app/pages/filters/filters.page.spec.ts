@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { AppStateService, FilterGroup } from '../../services/app-state.service';
 import { StatisticsService } from '../../services/statistics.service';

@@ -1,6 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { IonContent } from '@ionic/angular/ion-content';
 
 import { SplashScreenFacility } from '../../device/splash-screen';
 import { HomePage } from './home.page';
@@ -14,7 +13,6 @@ describe('HomePage', () => {
     hide = vi.fn();
     TestBed.configureTestingModule({
       declarations: [HomePage],
-      imports: [IonContent],
       providers: [
         { provide: Router, useValue: { navigateByUrl: (url: string) => navigated.push(url) && Promise.resolve(true) } },
         { provide: SplashScreenFacility, useValue: { hide } },

@@ -10,7 +10,7 @@ const splashScreenDelay = 1000;
 @Component({
   selector: 'app-home',
   templateUrl: 'home.page.html',
-  styleUrls: ['home.page.scss'],
+  // home.page.scss is part of the global style sheet: index.html draws the same tiles before any script.
   standalone: false,
 })
 export class HomePage implements AfterViewInit {

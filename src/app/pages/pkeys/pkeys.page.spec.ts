@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, UrlTree } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { deletePKeyMessage, resetDefaultPKeysMessage } from '../../data/messages.data';
 import { DeviceStorage } from '../../device/device-storage';

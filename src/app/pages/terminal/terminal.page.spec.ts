@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { DeviceStorage } from '../../device/device-storage';
 import { ScreenOrientationFacility } from '../../device/screen-orientation';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { MenuService } from '../../../services/menu.service';
 import { LeftMenuComponent } from './left-menu.component';

@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { mainMenuLinks } from '../../../data/router-links.data';
 import { MenuService } from '../../../services/menu.service';

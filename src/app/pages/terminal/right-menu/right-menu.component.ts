@@ -1,5 +1,10 @@
 import { Component, OnDestroy, OnInit, inject, output } from '@angular/core';
-import { IonIcon, IonItem, IonLabel, IonList, IonRippleEffect, NavController } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { calendar, copy, list, mail, power, print } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
