@@ -155,6 +155,28 @@ test.describe('on a phone', () => {
       .toEqual([[standard, { name: 'N', subject: 'S', header: 'H', footer: 'F' }]]);
   });
 
+  // The device's back button steps back through the browser history, as the kit's go-back does.
+  test('the back button kept on "No" still leads back to the settings, one page down', async ({ page }) => {
+    await openTemplates(page);
+    await rows(page).first().tap();
+    await expect(page).toHaveURL(/\/email-template\?index=0$/);
+    await field(page, 'name').fill('Changed');
+
+    await page.evaluate(() => history.back());
+    await expect(alert(page)).toHaveText(['Unsaved Changes', unsavedChanges]);
+    await alertButton(page, 'No').tap();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/email-template\?index=0$/);
+    await expect(field(page, 'name')).toHaveValue('Changed');
+
+    await page.evaluate(() => history.back());
+    await expect(alert(page)).toHaveText(['Unsaved Changes', unsavedChanges]);
+    await alertButton(page, 'Yes').tap();
+    await expect(page).toHaveURL(/\/settings$/);
+    await expect(rows(page)).toHaveText(['Standard']);
+    await expect(editor(page)).toHaveCount(0);
+  });
+
   test('a session that expires while the editor holds changes lands on the home page with the expiry alert', async ({
     page,
     sim,
