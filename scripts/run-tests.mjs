@@ -56,7 +56,7 @@ async function vitestStage(name, command, args) {
 stage('lint');
 if ((await run('npx', ['ng', 'lint'])).code !== 0) ok = false;
 if ((await run('npx', ['prettier', '--check', '.'])).code !== 0) ok = false;
-for (const project of ['simulator/tsconfig.json', 'e2e/tsconfig.json']) {
+for (const project of ['simulator/tsconfig.json', 'e2e/tsconfig.json', 'bench/tsconfig.json']) {
   if ((await run('npx', ['tsc', '-p', project, '--noEmit'])).code !== 0) ok = false;
 }
 

@@ -545,3 +545,32 @@ describe('masks and prompts answer with field lists', () => {
     expect(screenOf(count).text).toMatch(/QUEUE {2}8 {2}TICKETING +\d+ ITEMS/);
   });
 });
+
+describe('made-up screens for measuring', () => {
+  it.each([
+    ['BENCH24', 24, 40],
+    ['bench5000', 5000, 20000],
+  ])(
+    '%s answers one page of %i numbered lines and %i elements, and AllMds gives all of it',
+    async (text, lines, elements) => {
+      const sessionId = await signOn('Meridel');
+      const answer = await command(sessionId, text);
+      expect(answer).toMatchObject({ success: true, enablePageDown: false });
+      const { masks, text: screen } = screenOf(answer);
+      const entries =
+        masks.links.attrList.length + (masks.inputs?.attrList.length ?? 0) + masks.special.attrList.length;
+      expect(entries).toBe(elements);
+      const numbers = Array.from({ length: lines }, (_, n) => String(n).padStart(4, '0'));
+      const shown = screen.split('\n');
+      expect(shown.slice(0, lines).map((line) => line.slice(0, 5))).toEqual(numbers.map((n) => `${n} `));
+      expect(shown.slice(lines)).toEqual(['END OF DISPLAY.', '']);
+
+      // The whole screen, elements written out: some of their texts break a line of their own.
+      const whole = (await post('AllMds', { sessionId })).json;
+      const all = (whole['message'] as { text: string }).text.split('\\n');
+      expect(all.filter((line) => /^\d{4} /.test(line)).map((line) => line.slice(0, 4))).toEqual(numbers);
+      expect(all.slice(-2)).toEqual(['END OF DISPLAY.', '']);
+      expect((await command(sessionId, 'MD'))['success']).toBe(false);
+    },
+  );
+});

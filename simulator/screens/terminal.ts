@@ -24,6 +24,8 @@
 // MD, MU                              one page down or up in the last screen; refused past either end
 // POPUP <TYPE>                        refused, with msgAlert and the server popup of that type
 // XSS                                 script payloads in every field of every element kind
+// BENCH24, BENCH5000                  made-up screens of 24 and 5,000 lines with 40 and 20,000 elements,
+//                                       one page each, for measuring the app
 // SVHELP                              consolidator help (what the consolidator dialog's Cancel sends)
 // SOF                                 handled by the app itself; refused if it comes anyway
 // anything else                       the system's own refusal screen (INVALID FORMAT and the like)
@@ -52,6 +54,7 @@ import {
   handOut,
   updateFollowUp,
 } from './fares';
+import { generatedScreen } from './generated';
 import { consolidatorHelp, consolidatorLogin, helpScreen, invalidFormat, popup } from './help';
 import {
   destinations,
@@ -115,6 +118,8 @@ function textCommand(context: TerminalContext, typed: string): TerminalAnswer {
   }
   if (command === 'POPUP' || command.startsWith('POPUP ')) return popup(context, command.slice(5).trim());
   if (command.startsWith('QLD/')) return queueDisplay(context, command.slice(4));
+  const generated = generatedScreen(context, command);
+  if (generated) return generated;
 
   const search = availabilityRequest(command, context);
   if (search === 'mask') return availabilityMask(context);
