@@ -291,6 +291,28 @@ test('a session that no longer exists ends at the price request with the expiry 
   expect(await page.evaluate(() => localStorage.getItem('sessionId'))).toBeNull();
 });
 
+test('a fare quote confirmed after the session ran out while asking books nothing and stays home', async ({
+  page,
+  sim,
+}) => {
+  await page.clock.install();
+  await openBrands(page);
+  await brands(page).total.tap();
+  await expect(page).toHaveURL(/\/fare-quote\?/);
+  await shown(page, 'app-fare-quote').locator('.quote-total').tap();
+  await expect(alert(page)).toHaveText(['Fare Quote', 'Are you sure you want to save this fare quote?']);
+
+  // The question still shows over the home page, and keeps the expiry alert from showing.
+  await sim.expireSession();
+  await page.clock.runFor(30000);
+  await expect(page).toHaveURL(/\/home$/);
+  await alertButton(page, 'Yes').tap();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await page.clock.runFor(2000);
+  await expect(page).toHaveURL(/\/home$/);
+  expect((await commandRecords(sim)).filter((raw) => raw.includes('hmbook'))).toEqual([]);
+});
+
 test('the fare screens of script payloads run none of them', async ({ page, sim }) => {
   const dialogs: string[] = [];
   const errors: string[] = [];
