@@ -196,6 +196,24 @@ test.describe('on a phone', () => {
     await expect(editor(page)).toHaveCount(0);
   });
 
+  test('a deletion confirmed after the session ran out while asking stays on the home page', async ({ page, sim }) => {
+    await page.clock.install();
+    await openTemplates(page);
+    await rows(page).first().tap();
+    await expect(page).toHaveURL(/\/email-template\?index=0$/);
+    await editor(page).getByRole('button', { name: 'Delete' }).tap();
+    await expect(alert(page)).toHaveText(['Delete', 'Are you sure you want to delete this template?']);
+
+    await sim.expireSession();
+    await page.clock.runFor(30000);
+    await expect(page).toHaveURL(/\/home$/);
+    await alertButton(page, 'Yes').tap();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await page.clock.runFor(2000);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(editor(page)).toHaveCount(0);
+  });
+
   test('members of a template that the app does not know come back to the web service unchanged', async ({
     page,
     sim,
