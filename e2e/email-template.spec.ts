@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { alert, alertButton, expect, signOn, test, type Sim } from './fixtures';
+import { alert, alertButton, answerYesAfterSignOff, expect, signOn, test, type Sim } from './fixtures';
 
 const corvane = { son: 'agent1', password: 'secret1', pcc: 'k7q2', gds: 'Corvane' };
 const standard = {
@@ -204,13 +204,7 @@ test.describe('on a phone', () => {
     await editor(page).getByRole('button', { name: 'Delete' }).tap();
     await expect(alert(page)).toHaveText(['Delete', 'Are you sure you want to delete this template?']);
 
-    await sim.expireSession();
-    await page.clock.runFor(30000);
-    await expect(page).toHaveURL(/\/home$/);
-    await alertButton(page, 'Yes').tap();
-    await expect(page.locator('ion-alert')).toHaveCount(0);
-    await page.clock.runFor(2000);
-    await expect(page).toHaveURL(/\/home$/);
+    await answerYesAfterSignOff(page, sim);
     await expect(editor(page)).toHaveCount(0);
   });
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expectedBooking, expectedPriceRequest, type ListedSegment } from '../simulator/fare-requests';
-import { alert, alertButton, expect, signOn, test, type Sim } from './fixtures';
+import { alert, alertButton, answerYesAfterSignOff, expect, signOn, test, type Sim } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
@@ -302,14 +302,7 @@ test('a fare quote confirmed after the session ran out while asking books nothin
   await shown(page, 'app-fare-quote').locator('.quote-total').tap();
   await expect(alert(page)).toHaveText(['Fare Quote', 'Are you sure you want to save this fare quote?']);
 
-  // The question still shows over the home page, and keeps the expiry alert from showing.
-  await sim.expireSession();
-  await page.clock.runFor(30000);
-  await expect(page).toHaveURL(/\/home$/);
-  await alertButton(page, 'Yes').tap();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-  await page.clock.runFor(2000);
-  await expect(page).toHaveURL(/\/home$/);
+  await answerYesAfterSignOff(page, sim);
   expect((await commandRecords(sim)).filter((raw) => raw.includes('hmbook'))).toEqual([]);
 });
 
