@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { alert, alertButton, expect, signOn, test, type Sim } from './fixtures';
+import { alert, alertButton, answerYesAfterSignOff, expect, signOn, test, type Sim } from './fixtures';
 
 const corvane = { son: 'agent1', password: 'secret1', pcc: 'k7q2', gds: 'Corvane' };
 const standard = {
@@ -155,6 +155,28 @@ test.describe('on a phone', () => {
       .toEqual([[standard, { name: 'N', subject: 'S', header: 'H', footer: 'F' }]]);
   });
 
+  // The device's back button steps back through the browser history, as the kit's go-back does.
+  test('the back button kept on "No" still leads back to the settings, one page down', async ({ page }) => {
+    await openTemplates(page);
+    await rows(page).first().tap();
+    await expect(page).toHaveURL(/\/email-template\?index=0$/);
+    await field(page, 'name').fill('Changed');
+
+    await page.evaluate(() => history.back());
+    await expect(alert(page)).toHaveText(['Unsaved Changes', unsavedChanges]);
+    await alertButton(page, 'No').tap();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/email-template\?index=0$/);
+    await expect(field(page, 'name')).toHaveValue('Changed');
+
+    await page.evaluate(() => history.back());
+    await expect(alert(page)).toHaveText(['Unsaved Changes', unsavedChanges]);
+    await alertButton(page, 'Yes').tap();
+    await expect(page).toHaveURL(/\/settings$/);
+    await expect(rows(page)).toHaveText(['Standard']);
+    await expect(editor(page)).toHaveCount(0);
+  });
+
   test('a session that expires while the editor holds changes lands on the home page with the expiry alert', async ({
     page,
     sim,
@@ -171,6 +193,18 @@ test.describe('on a phone', () => {
     await expect(page).toHaveURL(/\/home$/);
     await expect(alert(page)).toHaveText(['Error', 'Your session has expired.\nPlease sign on again.']);
     await expect(page.locator('ion-alert')).toHaveCount(1);
+    await expect(editor(page)).toHaveCount(0);
+  });
+
+  test('a deletion confirmed after the session ran out while asking stays on the home page', async ({ page, sim }) => {
+    await page.clock.install();
+    await openTemplates(page);
+    await rows(page).first().tap();
+    await expect(page).toHaveURL(/\/email-template\?index=0$/);
+    await editor(page).getByRole('button', { name: 'Delete' }).tap();
+    await expect(alert(page)).toHaveText(['Delete', 'Are you sure you want to delete this template?']);
+
+    await answerYesAfterSignOff(page, sim);
     await expect(editor(page)).toHaveCount(0);
   });
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expectedBooking, expectedPriceRequest, type ListedSegment } from '../simulator/fare-requests';
-import { alert, alertButton, expect, signOn, test, type Sim } from './fixtures';
+import { alert, alertButton, answerYesAfterSignOff, expect, signOn, test, type Sim } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
@@ -289,6 +289,21 @@ test('a session that no longer exists ends at the price request with the expiry 
   await expect(alert(page)).toHaveText(['Error', expiredSession]);
   await expect(page).toHaveURL(/\/home$/);
   expect(await page.evaluate(() => localStorage.getItem('sessionId'))).toBeNull();
+});
+
+test('a fare quote confirmed after the session ran out while asking books nothing and stays home', async ({
+  page,
+  sim,
+}) => {
+  await page.clock.install();
+  await openBrands(page);
+  await brands(page).total.tap();
+  await expect(page).toHaveURL(/\/fare-quote\?/);
+  await shown(page, 'app-fare-quote').locator('.quote-total').tap();
+  await expect(alert(page)).toHaveText(['Fare Quote', 'Are you sure you want to save this fare quote?']);
+
+  await answerYesAfterSignOff(page, sim);
+  expect((await commandRecords(sim)).filter((raw) => raw.includes('hmbook'))).toEqual([]);
 });
 
 test('the fare screens of script payloads run none of them', async ({ page, sim }) => {

@@ -162,6 +162,21 @@ export async function openTerminal(page: Page, form: SignOnForm): Promise<void> 
   await expect(page.locator('app-login')).toHaveCount(0);
 }
 
+/**
+ * With the page's clock installed and a question showing: the session runs out at the next keep-alive, the
+ * sign-off takes the app home with the question still open (it keeps the expiry alert away), and the
+ * agent answers it "Yes". Resolves once the app has had time to act on the answer, still at home.
+ */
+export async function answerYesAfterSignOff(page: Page, sim: Sim): Promise<void> {
+  await sim.expireSession();
+  await page.clock.runFor(30000);
+  await expect(page).toHaveURL(/\/home$/);
+  await alertButton(page, 'Yes').tap();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await page.clock.runFor(2000);
+  await expect(page).toHaveURL(/\/home$/);
+}
+
 /** Watches the print frame and the mail address of the page from its start; the mail app is not really opened. */
 export async function watchPrintAndMail(page: Page): Promise<void> {
   await page.addInitScript(() => {

@@ -80,6 +80,11 @@ test('the rating prompt closes on "No thanks", a tap outside, and "Rate It Now",
     else await alertButton(page, close).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
   }
+  // A double tap brings one prompt, which one answer closes.
+  await row(page, 'Rate This App').dblclick();
+  await expect(page.locator('ion-alert')).toHaveCount(1);
+  await alertButton(page, 'No thanks').click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   // A web browser is neither platform that has a store page.
   expect(await openedWindows(page)).toEqual([]);
   await expect(page).toHaveURL(/\/more$/);

@@ -196,6 +196,41 @@ test('the provider button asks for the sign-on, comes back, and Apply leaves onl
   ).toHaveLength(1);
 });
 
+test('a double tap on Apply saves the choice once and stays on the news screen', async ({ page, sim }) => {
+  await openNews(page);
+  await headerButton(page, 'settings').tap();
+  await signOn(page, corvane);
+  await expect(page).toHaveURL(/\/news-providers$/);
+  await page
+    .locator('app-news-providers ion-item', { hasText: skylineProvider.ProviderName })
+    .locator('ion-checkbox')
+    .tap();
+  // Both taps land before the loading overlay covers the button.
+  await page.getByRole('button', { name: 'Apply' }).dblclick();
+
+  await expect.poll(async () => (await sim.requests('UpdateSettings')).length).toBe(1);
+  await expect(cards(page).filter({ hasText: 'Winter storm' })).toHaveCount(0);
+  await expect(page).toHaveURL(/\/news$/);
+  await page.waitForTimeout(800);
+  expect(await sim.requests('UpdateSettings')).toHaveLength(1);
+  await expect(page).toHaveURL(/\/news$/);
+});
+
+test('reached by its address, the provider screen signs on first and Apply opens the news screen', async ({
+  page,
+  sim,
+}) => {
+  await page.goto('/news-providers');
+  await expect(page).toHaveURL(/\/login\?redirect=news-providers$/);
+  await signOn(page, corvane);
+  await expect(page).toHaveURL(/\/news-providers$/);
+  await page.getByRole('button', { name: 'Apply' }).tap();
+
+  await expect(page).toHaveURL(/\/news$/);
+  await expect(cards(page)).toHaveCount(10);
+  await expect.poll(async () => (await sim.requests('UpdateSettings')).length).toBe(1);
+});
+
 test('Apply after the session has ended shows the refusal and the news stay as they were', async ({ page, sim }) => {
   await openNews(page);
   await headerButton(page, 'settings').tap();

@@ -106,6 +106,8 @@ test('opened as the first page, "Show Me" opens the terminal and runs the exampl
   await expect(view(page)).toContainText(example());
   await expect(page.locator('ion-loading')).toHaveCount(0);
   expect(await sentCommands(sim)).toEqual(['AN15MARLHRJFK', example()]);
+  // Nor is it left staged in the command line, for an Enter to send unasked.
+  await expect(page.locator('#terminal-command-input input')).toHaveValue('');
   await expect.poll(() => orientationCalls(page)).toEqual(['lock portrait', 'unlock']);
 });
 
@@ -143,4 +145,37 @@ test('the link on the first page goes home', async ({ page }) => {
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.locator('app-home .home-page-menu-item')).toHaveCount(7);
   await expect(alert(page)).toHaveCount(0);
+});
+
+// A phone turned on its side keeps turning here: the browser refuses the portrait lock.
+test.describe('on a phone held sideways', () => {
+  for (const viewport of [
+    { width: 844, height: 390 },
+    { width: 667, height: 375 },
+  ]) {
+    test.describe(`${viewport.width}x${viewport.height}`, () => {
+      test.use({ viewport });
+
+      test('every slide shows its heading, picture, texts and buttons whole, clear of the page dots', async ({
+        page,
+      }) => {
+        await page.goto('/notification');
+        const dots = await page.locator('app-notification .swiper-pagination').boundingBox();
+        expect(dots).not.toBeNull();
+        for (const index of [0, 1, 2]) {
+          await expect(slide(page, index).locator('h1')).toBeInViewport();
+          const parts = ['h1', 'img', 'h2', 'ion-button', ...(index === 2 ? ['.notification-close'] : [])];
+          for (const part of parts) {
+            const box = await slide(page, index).locator(part).boundingBox();
+            expect(box, part).not.toBeNull();
+            expect(box!.y, `top of ${part} on slide ${index + 1}`).toBeGreaterThanOrEqual(0);
+            expect(box!.y + box!.height, `bottom of ${part} on slide ${index + 1}`).toBeLessThanOrEqual(dots!.y);
+          }
+          if (index < 2) await slide(page, index).getByRole('button', { name: 'Next' }).tap();
+        }
+        await slide(page, 2).getByRole('button', { name: "I don't want to see WDJ now" }).tap();
+        await expect(page).toHaveURL(/\/home$/);
+      });
+    });
+  }
 });

@@ -112,6 +112,9 @@ export const routerOptions: ExtraOptions = {
   // A navigation that fails (a page whose module cannot load) resolves false like a refused one: the agent
   // stays where the tap was made, and no caller is left with a rejected promise.
   resolveNavigationPromiseOnError: true,
+  // A back step that a leave guard refuses returns to the entry it left, so the history keeps the page
+  // beneath: the default would write the refused page over that entry, and the next back would skip it.
+  canceledNavigationResolution: 'computed',
 };
 
 @NgModule({

@@ -9,7 +9,7 @@ import {
 import { Subject } from 'rxjs';
 
 import { settle } from '../../testing/deferred';
-import { StartUpService, deferredStyleSheet, firstPaintId } from './start-up.service';
+import { StartUpService, deferredStyleSheet, firstPaintId, terminalFont } from './start-up.service';
 import { UtilitiesService } from './utilities.service';
 
 describe('StartUpService', () => {
@@ -86,18 +86,26 @@ describe('StartUpService', () => {
     expect(firstPaint()).toBeNull();
   });
 
-  it('fetches the overlays and lets the preloading go only once the browser is idle after the first page', async () => {
+  it('fetches the overlays and the terminal font and lets the preloading go only once the browser is idle after the first page', async () => {
+    // The test DOM has no font loading of its own.
+    const loadFont = vi.fn(() => Promise.resolve([]));
+    Object.defineProperty(document, 'fonts', { configurable: true, value: { load: loadFont } });
+    onTestFinished(() => {
+      delete (document as { fonts?: unknown }).fonts;
+    });
     pageEntered();
     frames[0]();
     await settle();
     expect(idleCallbacks).toHaveLength(1);
     expect(idleCallbacks[0].options).toEqual({ timeout: expect.any(Number) });
     expect(prefetchOverlays).not.toHaveBeenCalled();
+    expect(loadFont).not.toHaveBeenCalled();
     expect(idle.done).toBe(false);
 
     idleCallbacks[0].run();
     await settle();
     expect(prefetchOverlays).toHaveBeenCalledTimes(1);
+    expect(loadFont.mock.calls).toEqual([[terminalFont]]);
     expect(idle.done).toBe(true);
 
     // A later page changes nothing.

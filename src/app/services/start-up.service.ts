@@ -9,6 +9,8 @@ import { UtilitiesService } from './utilities.service';
 export const firstPaintId = 'first-paint';
 // The global rules the home page does not need, built beside index.html (the style bundle `deferred`).
 export const deferredStyleSheet = 'deferred.css';
+// The terminal's font, fetched ahead so that the first answer is not drawn again once it arrives.
+export const terminalFont = '1em "Roboto Mono"';
 // The kit's page event once a page has entered and shows.
 const pageShownEvent = 'ionViewDidEnter';
 // An idle moment is waited for at most this long, so that a busy start does not postpone everything.
@@ -40,6 +42,7 @@ export class StartUpService implements OnDestroy {
       this.document.getElementById(firstPaintId)?.remove();
       this.whenIdle(() => {
         this.utilities.prefetchOverlays();
+        this.prefetchTerminalFont();
         this.idleReached();
       });
     });
@@ -51,6 +54,11 @@ export class StartUpService implements OnDestroy {
     link.rel = 'stylesheet';
     link.href = deferredStyleSheet;
     this.document.head.appendChild(link);
+  }
+
+  // A face not yet fetched loads now; a browser without font loading fetches it when the terminal needs it.
+  private prefetchTerminalFont(): void {
+    this.document.fonts?.load(terminalFont).catch(() => undefined);
   }
 
   private firstPageDrawn(): Promise<void> {

@@ -409,6 +409,17 @@ describe('EmailTemplatePage', () => {
       expect(state.settingsSource.value.emailTemplates).toHaveLength(3); // until the web service answers
     });
 
+    // A sign-off takes the agent home while the question still shows: going back would reopen the editor.
+    it('answered "Yes" once the page was left: goes back nowhere', async () => {
+      open(listed(), '0');
+      dialogs.answers = ['Yes'];
+      const outcome = page.deleteTemplate();
+      fixture.destroy();
+      await outcome;
+      await settle();
+      expect(log).toEqual([`confirm Delete: ${deleteEmailTemplateMessage}`]);
+    });
+
     it('does nothing for a new template', async () => {
       open(listed(), '5');
       await page.deleteTemplate();

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import {
   AbstractControl,
   FormControl,
@@ -85,9 +85,11 @@ export class EmailTemplatePage implements OnInit, CanGoBack {
     footer: templateField(),
   });
   templateIsSaving = false;
+  private left = false;
 
   constructor() {
     addIcons({ trash });
+    inject(DestroyRef).onDestroy(() => (this.left = true));
   }
 
   // Position 0 is a template like any other.
@@ -146,7 +148,8 @@ export class EmailTemplatePage implements OnInit, CanGoBack {
   async deleteTemplate(): Promise<void> {
     const at = this.currentTemplateIndex;
     if (at === undefined || this.templateIsSaving) return;
-    if (!(await this.settingsService.deleteEmailTemplate(at))) return;
+    // Left while the question showed (a sign-off): a step back from the page now in front would reopen this one.
+    if (!(await this.settingsService.deleteEmailTemplate(at)) || this.left) return;
     this.templateIsSaving = true;
     void this.navController.back();
   }

@@ -301,6 +301,16 @@ describe('FareQuotePage', () => {
       expect(log.map(([kind]) => kind)).toEqual(['stat', 'confirm', 'pop', 'pop', 'execute']);
     });
 
+    // A sign-off takes the agent home while the question still shows.
+    it('books nothing and goes back nowhere when the page was left before "Yes"', async () => {
+      const page = opened();
+      void page.submitFareQuote();
+      fixture.destroy();
+      question.resolve();
+      await settle();
+      expect(log.map(([kind]) => kind)).toEqual(['stat', 'confirm']);
+    });
+
     it('books nothing when going back fails', async () => {
       const page = opened();
       void page.submitFareQuote();

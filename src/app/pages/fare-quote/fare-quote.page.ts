@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -72,9 +72,11 @@ export class FareQuotePage implements OnInit {
   private selectedFares: number[] = [];
   // From the tap until the page is gone, or the question was declined.
   private submitting = false;
+  private left = false;
 
   constructor() {
     addIcons({ chevronUp, chevronDown, chevronForward });
+    inject(DestroyRef).onDestroy(() => (this.left = true));
   }
 
   ngOnInit(): void {
@@ -141,6 +143,9 @@ export class FareQuotePage implements OnInit {
       this.submitting = false;
       return;
     }
+    // Left while the question showed (a sign-off): going back would leave the page now in front, and the
+    // booking would go out without a session.
+    if (this.left) return;
     try {
       await this.navController.pop();
       await this.navController.pop();

@@ -11,6 +11,7 @@ import { MorePage } from './more.page';
 describe('MorePage', () => {
   let log: string[];
   let prompts: AlertOptions[];
+  let dismissPrompt: () => void;
   let fixture: ComponentFixture<MorePage>;
 
   beforeEach(() => {
@@ -27,7 +28,8 @@ describe('MorePage', () => {
           useValue: {
             create: async (options: AlertOptions) => {
               prompts.push(options);
-              return { present: async () => void log.push(`prompt ${options.header}`) };
+              const dismissed = new Promise<void>((resolve) => (dismissPrompt = resolve));
+              return { present: async () => void log.push(`prompt ${options.header}`), onDidDismiss: () => dismissed };
             },
           },
         },
@@ -89,6 +91,18 @@ describe('MorePage', () => {
     expect(buttons[0].handler).toBeUndefined();
     void buttons[1].handler?.(undefined);
     expect(log).toEqual(['prompt Would you mind rating QNR?', 'store']);
+  });
+
+  it('a second tap while the prompt shows adds no second prompt; once it has closed, a tap shows it again', async () => {
+    row('Rate This App').click();
+    row('Rate This App').click();
+    await fixture.whenStable();
+    expect(log).toEqual(['prompt Would you mind rating QNR?']);
+    dismissPrompt();
+    await fixture.whenStable();
+    row('Rate This App').click();
+    await fixture.whenStable();
+    expect(log).toEqual(['prompt Would you mind rating QNR?', 'prompt Would you mind rating QNR?']);
   });
 
   it('shows the prompt while a standard dialog is open, and resolves once it is on screen', async () => {

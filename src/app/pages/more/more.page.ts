@@ -38,6 +38,7 @@ export class MorePage {
   private readonly utilities = inject(UtilitiesService);
 
   readonly homePageLink = homePageLink;
+  private prompting = false;
 
   // Every tap records its page's statistic before the page opens, a repeated tap too.
   loadPage(link: string): void {
@@ -46,16 +47,25 @@ export class MorePage {
     void this.router.navigateByUrl(`${morePageLink}/${link}`);
   }
 
-  // Not one of the standard dialogs: it shows whatever else is open, and nothing waits for the answer.
+  // Not one of the standard dialogs: it shows whatever else is open, and nothing waits for the answer. One
+  // prompt at a time, so that a double tap needs no second "No thanks".
   async rateApp(): Promise<void> {
-    const prompt = await this.alertController.create({
-      header: 'Would you mind rating QNR?',
-      message: "It won't take more than a minute and helps to promote our app. Thanks for your support!",
-      buttons: [
-        { text: 'No thanks', role: 'cancel' },
-        { text: 'Rate It Now', handler: () => this.utilities.goToStore() },
-      ],
-    });
-    await prompt.present();
+    if (this.prompting) return;
+    this.prompting = true;
+    try {
+      const prompt = await this.alertController.create({
+        header: 'Would you mind rating QNR?',
+        message: "It won't take more than a minute and helps to promote our app. Thanks for your support!",
+        buttons: [
+          { text: 'No thanks', role: 'cancel' },
+          { text: 'Rate It Now', handler: () => this.utilities.goToStore() },
+        ],
+      });
+      void prompt.onDidDismiss().then(() => (this.prompting = false));
+      await prompt.present();
+    } catch (error) {
+      this.prompting = false;
+      throw error;
+    }
   }
 }

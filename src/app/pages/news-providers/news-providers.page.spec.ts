@@ -34,6 +34,7 @@ function profiled(choices: NewsProviders): Settings {
 describe('NewsProvidersPage', () => {
   let rest: DeferredRest;
   let log: string[];
+  let canPop: boolean;
   let state: AppStateService;
   let fixture: ComponentFixture<NewsProvidersPage>;
 
@@ -41,11 +42,19 @@ describe('NewsProvidersPage', () => {
     localStorage.clear();
     rest = new DeferredRest();
     log = [];
+    canPop = true;
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
         { provide: RestService, useValue: rest },
-        { provide: NavController, useValue: { back: () => log.push('back'), setDirection: () => undefined } },
+        {
+          provide: NavController,
+          useValue: {
+            pop: async () => log.push('back') > 0 && canPop,
+            navigateRoot: async (link: string) => log.push(`root ${link}`) > 0,
+            setDirection: () => undefined,
+          },
+        },
         {
           provide: UtilitiesService,
           useValue: { showAlert: async (header: string, message: string) => void log.push(`${header}: ${message}`) },
@@ -173,6 +182,23 @@ describe('NewsProvidersPage', () => {
     await rest.answer(0, new Result(true, '', {}));
     expect(state.settingsSource.value).not.toBe(live);
     expect(state.settingsSource.value.newsProviders).toEqual({ Wire: { active: true } });
+  });
+
+  it('a second tap on Apply while the screen leaves posts nothing more and goes back no further', () => {
+    open([provider('Wire')], {});
+    apply();
+    apply();
+    expect(rest.post).toHaveBeenCalledTimes(1);
+    expect(log).toEqual(['back']);
+  });
+
+  it('opened as the first page, Apply opens the news screen in its place', async () => {
+    canPop = false;
+    open([provider('Wire')], {});
+    apply();
+    await fixture.whenStable();
+    expect(rest.post).toHaveBeenCalledTimes(1);
+    expect(log).toEqual(['back', 'root /news']);
   });
 
   it('a refused update leaves the settings as they were; the screen has closed already', async () => {

@@ -53,6 +53,8 @@ export class NewsProvidersPage {
   readonly checkBoxesValues: boolean[] = this.providers.map((provider) =>
     isProviderActive(provider, this.providersSettings),
   );
+  // A second tap while the page is leaving would post again and go back past the news screen.
+  private applied = false;
 
   onCheckboxChange(index: number, event: CheckboxCustomEvent): void {
     this.checkBoxesValues[index] = event.detail.checked;
@@ -61,6 +63,8 @@ export class NewsProvidersPage {
   // Every listed provider gets an entry, the later of two with one name winning; entries of providers no
   // longer listed stay. Built anew rather than assigned into, so that any name stays a plain entry.
   saveProviders(): void {
+    if (this.applied) return;
+    this.applied = true;
     this.providersSettings = Object.fromEntries([
       ...Object.entries(this.providersSettings),
       ...this.providers.map((provider, index) => [provider.ProviderName, { active: this.checkBoxesValues[index] }]),
@@ -69,6 +73,13 @@ export class NewsProvidersPage {
     settings.newsProviders = this.providersSettings;
     // The news screen reloads when the accepted settings are published; nobody waits for that here.
     void this.settingsService.update(settings, true);
-    this.navController.back();
+    void this.leave();
+  }
+
+  // Back to the news screen; opened as the first page (a typed or reloaded address) there is none, and the news
+  // screen becomes the only page.
+  private async leave(): Promise<void> {
+    if (await this.navController.pop().catch(() => false)) return;
+    await this.navController.navigateRoot(newsPageLink).catch(() => false);
   }
 }

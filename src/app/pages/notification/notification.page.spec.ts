@@ -2,6 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { ScreenOrientationFacility } from '../../device/screen-orientation';
+import { AppStateService } from '../../services/app-state.service';
 import { TerminalService } from '../../services/terminal.service';
 import { deferred, settle } from '../../../testing/deferred';
 import { NotificationPage, exampleCommand, nextMonthCode } from './notification.page';
@@ -119,6 +120,20 @@ describe('NotificationPage', () => {
     await page.executeCommand();
     await settle();
     expect(log).toEqual(['lock', 'nothing to go back to', 'root /terminal', 'unlock', `send ${page.command}`]);
+  });
+
+  it.each([
+    ['into a terminal opened anew leaves no history command staged beside the example', false, ''],
+    ['into the terminal beneath leaves its command line as the agent left it', true, '01Y1'],
+  ])('"Show Me" %s', async (_case, beneath, left) => {
+    pageBeneath = beneath;
+    const page = await open();
+    // What the terminal stages when it opens on an empty screen, or what the agent left in its command line.
+    TestBed.inject(AppStateService).selectedCommandSource.next('01Y1');
+    await page.executeCommand();
+    await settle();
+    expect(TestBed.inject(AppStateService).selectedCommandSource.value).toBe(left);
+    expect(log.at(-1)).toBe(`send ${page.command}`);
   });
 
   it('sends nothing when the terminal does not open, and still frees the screen once the page is left', async () => {

@@ -19,6 +19,7 @@ import { Pagination } from 'swiper/modules';
 import { months } from '../../data/conf.data';
 import { homePageLink, terminalPageLink } from '../../data/router-links.data';
 import { ScreenOrientationFacility } from '../../device/screen-orientation';
+import { AppStateService } from '../../services/app-state.service';
 import { TerminalService } from '../../services/terminal.service';
 
 // Swiper is registered with this page only, so that it loads with it and not at start.
@@ -58,6 +59,7 @@ export class NotificationPage implements AfterViewInit, OnDestroy {
   private readonly navController = inject(NavController);
   private readonly terminal = inject(TerminalService);
   private readonly orientation = inject(ScreenOrientationFacility);
+  private readonly state = inject(AppStateService);
 
   month = nextMonthCode(new Date());
   @ViewChild('slides', { static: true }) slides!: ElementRef<SwiperContainer>;
@@ -98,10 +100,15 @@ export class NotificationPage implements AfterViewInit, OnDestroy {
     this.slides.nativeElement.swiper?.slideNext();
   }
 
-  // The page is left first; the terminal then runs the command, and nothing here waits for its answer.
+  // The page is left first; the terminal then runs the command, and nothing here waits for its answer. A
+  // terminal opened anew has staged its last history command in the command line; the example replaces it,
+  // so that no command the agent did not ask for now waits there for an Enter.
   async executeCommand(): Promise<void> {
     const command = this.command;
-    if (await this.leave(terminalPageLink)) void this.terminal.executeTerminalCommand(command);
+    const left = await this.leave(terminalPageLink);
+    if (!left) return;
+    if (left === 'root') this.state.selectedCommandSource.next('');
+    void this.terminal.executeTerminalCommand(command);
   }
 
   async close(): Promise<void> {
@@ -109,17 +116,17 @@ export class NotificationPage implements AfterViewInit, OnDestroy {
   }
 
   // Back one page; opened as the first page there is none, and `root` becomes the only page instead. Acts
-  // once however often it is tapped, and resolves whether the page was left.
-  private async leave(root: string): Promise<boolean> {
-    if (this.leaving) return false;
+  // once however often it is tapped, and resolves how the page was left, or null when it was not.
+  private async leave(root: string): Promise<'back' | 'root' | null> {
+    if (this.leaving) return null;
     this.leaving = true;
-    let left: boolean;
+    let left: 'back' | 'root' | null;
     try {
-      left = (await this.navController.pop()) || (await this.navController.navigateRoot(root));
+      left = (await this.navController.pop()) ? 'back' : (await this.navController.navigateRoot(root)) ? 'root' : null;
     } catch {
-      left = false;
+      left = null;
     }
-    this.leaving = left;
+    this.leaving = left !== null;
     if (left) this.releaseOrientation();
     return left;
   }
