@@ -138,16 +138,17 @@ test('a long answer in the other view is frozen whole, its last lines included',
 
 test('blank lines at the edges of blocks show as blank lines', async ({ page, sim }) => {
   await openTerminal(page);
-  // Blank lines where blocks of 20 lines would end and begin, one and two in a row.
+  // Blank lines where blocks of 20 lines would end and begin, one and two in a row; long enough not to be
+  // drawn as one piece.
   const blank = new Set([19, 20, 21, 40, 60, 61, 79, 80, 99, 100]);
-  const text = Array.from({ length: 140 }, (_, i) => (blank.has(i) ? '' : `L${i}X`)).join('\n');
+  const text = Array.from({ length: 240 }, (_, i) => (blank.has(i) ? '' : `L${i}X`)).join('\n');
   await sim.next('TerminalCommand', { json: { success: true, message: { text } } });
   await enter(page, 'blank', 'L0X');
   const view = content(page);
   await expect(view.locator('.terminal-block')).not.toHaveCount(0);
   await expect(emptyBlocks(page)).toHaveCount(0);
 
-  const labelled = Array.from({ length: 140 }, (_, i) => i).filter((i) => !blank.has(i));
+  const labelled = Array.from({ length: 240 }, (_, i) => i).filter((i) => !blank.has(i));
   const tops = await view.evaluate((holder, wanted) => {
     const found = new Map<string, number>();
     const walker = document.createTreeWalker(holder, NodeFilter.SHOW_TEXT);

@@ -2,7 +2,12 @@ import { vi } from 'vitest';
 
 import { fixTerminalContent, freezeTerminalMarkup } from './frozen-terminal-markup';
 import { TerminalContent } from './terminal-content';
-import { terminalBlockClass, TerminalViewDrawing } from './terminal-view-drawing';
+import {
+  terminalBlockClass,
+  terminalBlockLines,
+  terminalWholeBlocks,
+  TerminalViewDrawing,
+} from './terminal-view-drawing';
 
 // A screen of `lines` lines, each with a command that is an e-mail element, every tenth an update place too.
 function longScreenMarkup(lines: number, label = 'LINE'): string {
@@ -34,14 +39,27 @@ describe('TerminalViewDrawing', { timeout: 30000 }, () => {
     if (holder) TerminalViewDrawing.stop(holder);
   });
 
-  it('draws a short screen as it stands, without blocks', () => {
+  // A few views' worth of lines is drawn at once; one block more is not.
+  it.each([3, terminalWholeBlocks * terminalBlockLines])(
+    'draws a screen of %i lines as it stands, without blocks',
+    (lines) => {
+      const holder = holderOf();
+      const short = longScreenMarkup(lines);
+      const pieces: ParentNode[] = [];
+      TerminalViewDrawing.draw(holder, short, (piece) => pieces.push(piece));
+      expect(holder.innerHTML).toBe(short);
+      expect(pieces).toEqual([holder]);
+      expect(TerminalViewDrawing.markupOf(holder)).toBe(short);
+    },
+  );
+
+  it('draws a screen of one block more in blocks', () => {
     const holder = holderOf();
-    const short = longScreenMarkup(3);
-    const pieces: ParentNode[] = [];
-    TerminalViewDrawing.draw(holder, short, (piece) => pieces.push(piece));
-    expect(holder.innerHTML).toBe(short);
-    expect(pieces).toEqual([holder]);
-    expect(TerminalViewDrawing.markupOf(holder)).toBe(short);
+    const longer = longScreenMarkup((terminalWholeBlocks + 1) * terminalBlockLines);
+    TerminalViewDrawing.draw(holder, longer);
+    expect(holder.children).toHaveLength(terminalWholeBlocks + 1);
+    expect(Array.from(holder.children).every((block) => block.classList.contains(terminalBlockClass))).toBe(true);
+    expect(TerminalViewDrawing.markupOf(holder)).toBe(longer);
   });
 
   it('draws a long screen in blocks, the later ones in idle time, each piece marked; its markup stays the same', async () => {

@@ -6,6 +6,9 @@ export const terminalBlockClass = 'terminal-block';
 export const terminalBlockLinesProperty = '--terminal-block-lines';
 // Few enough lines that a block coming near the screen is laid out and painted within a frame.
 export const terminalBlockLines = 20;
+// A screen of at most this many blocks, a few views' worth, is drawn as one piece: drawn at once it costs
+// less than measuring its blocks against the view.
+export const terminalWholeBlocks = 8;
 // Drawing in idle time goes on for this long at most in one go, in ms: a tap waits no longer for it.
 const sliceMs = 30;
 // New blocks go into the view together at most this often, in ms: each time the browser lays out the view.
@@ -15,7 +18,7 @@ const nearMargin = '100% 0px';
 
 const drawings = new WeakMap<Element, TerminalViewDrawing>();
 
-// The drawing of one view's content holder. A markup of one block is drawn as it stands, as one piece; a
+// The drawing of one view's content holder. A markup of a few blocks is drawn as it stands, as one piece; a
 // longer one block by block. Every block is in the holder as soon as its markup is cut, at first empty and
 // as tall as its lines; its markup goes in when it comes near the view, or else in idle time, in order. The
 // blocks that fill the view where it is scrolled to get theirs at once, so the view stays where it was, as
@@ -81,12 +84,15 @@ export class TerminalViewDrawing {
   // Blocks of the screen before wait for idle time to be taken out.
   private start(blocksBefore: boolean): void {
     const holder = this.holder;
-    const first = this.source.next();
-    const second = first.done ? first : this.source.next();
-    if (second.done) {
+    const firstBlocks: string[] = [];
+    for (let next = this.source.next(); !next.done; next = this.source.next()) {
+      firstBlocks.push(next.value);
+      if (firstBlocks.length > terminalWholeBlocks) break;
+    }
+    if (firstBlocks.length <= terminalWholeBlocks) {
       this.whole = true;
       this.ended = true;
-      holder.innerHTML = first.done ? '' : first.value;
+      holder.innerHTML = firstBlocks.join('');
       this.onPiece(holder);
       return;
     }
@@ -103,7 +109,7 @@ export class TerminalViewDrawing {
     } else {
       holder.replaceChildren();
     }
-    this.made.push(this.block(first.value), this.block(second.value));
+    this.made.push(...firstBlocks.map((blockMarkup) => this.block(blockMarkup)));
     this.insertMade();
     this.fillView(scrollTop);
     this.drawLater();
