@@ -73,8 +73,29 @@ describe('TerminalViewDrawing', { timeout: 30000 }, () => {
     expect(blocks.length).toBeGreaterThan(100);
     expect(blocks.every((block) => block.classList.contains(terminalBlockClass))).toBe(true);
     expect(blocks.map((block) => block.innerHTML).join('')).toBe(markup);
-    expect(pieces).toEqual(blocks);
+    expect(pieces).toHaveLength(blocks.length);
+    expect(new Set(pieces)).toEqual(new Set(blocks));
     expect(TerminalViewDrawing.markupOf(holder)).toBe(markup);
+  });
+
+  it('puts every block in and draws the last one as soon as the screen is cut, before those between', () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+    });
+    const holder = holderOf();
+    TerminalViewDrawing.draw(holder, markup);
+    const lastLineShown = () => holder.lastElementChild?.textContent?.includes('LINE\u00a04999') === true;
+    while (!lastLineShown() && idle.length > 0) idle.shift()!();
+
+    expect(lastLineShown()).toBe(true);
+    expect(emptyBlocks(holder)).toBeGreaterThan(100);
+    // Every block is in already: drawing the rest adds none.
+    const blocks = holder.children.length;
+    expect(TerminalViewDrawing.markupOf(holder)).toBe(markup);
+    expect(holder.children).toHaveLength(blocks);
   });
 
   it('gives the whole markup at once while blocks are still to come, and draws them all', () => {

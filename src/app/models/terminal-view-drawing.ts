@@ -138,12 +138,15 @@ export class TerminalViewDrawing {
       if (entry.isIntersecting && entry.target instanceof HTMLElement) this.fill(entry.target);
   }
 
-  // Makes the next block aside; false when there is none left.
+  // Makes the next block aside; false when there is none left. Once the last one is made, every block goes in
+  // and the last one gets its markup: the whole screen can be scrolled, to its end at once.
   private makeNext(): boolean {
     if (this.sourceDone || this.ended) return false;
     const next = this.source.next();
     if (next.done) {
       this.sourceDone = true;
+      this.insertMade();
+      if (this.lastBlock) this.fill(this.lastBlock);
       return false;
     }
     this.made.push(this.block(next.value));
