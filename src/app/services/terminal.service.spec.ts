@@ -598,7 +598,7 @@ describe('TerminalService', () => {
     it('finds the holder an information names, and every mask field, in blocks not drawn yet', async () => {
       const holder = drawLongViews();
       const text = Array.from({ length: 5000 }, (_, i) =>
-        i === 0 ? 'L0 .    @' : i === 4990 ? 'L4990 .' : i === 4995 ? `L${i} @` : `L${i}`,
+        i === 0 ? 'L0 .    @' : i === 2490 ? 'L2490 .' : i === 2495 ? `L${i} @` : `L${i}`,
       ).join('\n');
       const masks = {
         inputs: {
@@ -616,9 +616,9 @@ describe('TerminalService', () => {
         },
       };
       await send('*R', ok({ success: true, message: { text, masks } }));
-      // The first block drawn, the last one not yet.
+      // The first block drawn, those in the middle not yet.
       await vi.waitFor(() => expect(holder.querySelector('.terminal-info')).not.toBeNull(), { interval: 1 });
-      expect(holder.lastElementChild?.innerHTML).toBe('');
+      expect(holder.textContent).not.toContain('L2490');
 
       terminal.executeMoreInfo(holder.querySelector('.terminal-info')!);
       expect(holder.querySelector('#placeholder7')?.textContent).toBe('MORE');
