@@ -1,4 +1,5 @@
 import { validationPatterns } from '../data/conf.data';
+import { escapeHtmlText } from './html-text';
 import { isRecord, textOr } from './json-values';
 
 // One key as the web service sends it and as the app sends it; `isSystemDefault` is only ever received.
@@ -93,9 +94,9 @@ export class PKey {
     let next = 0;
     let html = '';
     for (const piece of pieces) {
-      html += escapeText(piece);
+      html += escapeHtmlText(piece);
       if (next < this.commandVariables.length) {
-        html += slotStart + escapeText(this.commandVariables[next]) + slotEnd;
+        html += slotStart + escapeHtmlText(this.commandVariables[next]) + slotEnd;
         next++;
       }
     }
@@ -126,10 +127,4 @@ export class PKey {
 
 function textsOf(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
-}
-
-const markupEntities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;' };
-
-function escapeText(text: string): string {
-  return text.replace(/[&<>]/g, (sign) => markupEntities[sign]);
 }
