@@ -1,3 +1,4 @@
+import { whenIdle } from './idle-time';
 import { markupLineCount, terminalMarkupBlocks } from './terminal-markup-blocks';
 
 // A long screen is drawn in blocks of lines that the browser lays out and paints only near the screen;
@@ -11,6 +12,8 @@ export const terminalBlockLines = 20;
 export const terminalWholeBlocks = 8;
 // Drawing in idle time goes on for this long at most in one go, in ms: a tap waits no longer for it.
 const sliceMs = 30;
+// Idle time is waited for at most this long, in ms; where the browser cannot report it, not at all.
+const idleTimeoutMs = 100;
 // New blocks go into the view together at most this often, in ms: each time the browser lays out the view.
 const insertEveryMs = 150;
 // How far beyond the view's edges a block gets its markup at once, as a share of the view's height.
@@ -189,21 +192,25 @@ export class TerminalViewDrawing {
   // Makes the blocks still to come, then puts in the markup of those still empty, in order.
   private drawLater(): void {
     if (this.ended) return;
-    this.cancelLater = whenIdle(() => {
-      this.cancelLater = undefined;
-      const until = performance.now() + sliceMs;
-      this.removeLeftovers(until);
-      while (performance.now() < until) {
-        if (this.makeNext()) continue;
-        const next = this.waiting.keys().next();
-        if (next.done) break;
-        this.insertMade();
-        this.fill(next.value);
-      }
-      if (this.sourceDone || performance.now() - this.insertedAt >= insertEveryMs) this.insertMade();
-      if (this.sourceDone && this.waiting.size === 0 && this.leftovers.length === 0) this.end();
-      else this.drawLater();
-    });
+    this.cancelLater = whenIdle(
+      () => {
+        this.cancelLater = undefined;
+        const until = performance.now() + sliceMs;
+        this.removeLeftovers(until);
+        while (performance.now() < until) {
+          if (this.makeNext()) continue;
+          const next = this.waiting.keys().next();
+          if (next.done) break;
+          this.insertMade();
+          this.fill(next.value);
+        }
+        if (this.sourceDone || performance.now() - this.insertedAt >= insertEveryMs) this.insertMade();
+        if (this.sourceDone && this.waiting.size === 0 && this.leftovers.length === 0) this.end();
+        else this.drawLater();
+      },
+      idleTimeoutMs,
+      0,
+    );
   }
 
   private finish(): void {
@@ -234,14 +241,4 @@ function hideLeftovers(leftovers: ChildNode[]): void {
       leftovers.splice(i, 1);
     }
   }
-}
-
-// Runs `task` in the browser's next idle time, or soon where it has no such notion; answers the cancel.
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: 100 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(task, 0);
-  return () => clearTimeout(handle);
 }

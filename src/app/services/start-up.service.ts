@@ -3,6 +3,7 @@ import { Injectable, OnDestroy, inject } from '@angular/core';
 import { NavigationCancel, NavigationCancellationCode, NavigationError, Router } from '@angular/router';
 import { Subscription, filter, first } from 'rxjs';
 
+import { whenIdle } from '../models/idle-time';
 import { UtilitiesService } from './utilities.service';
 
 // The static picture of the home page that index.html shows until the app has drawn its first page.
@@ -40,11 +41,15 @@ export class StartUpService implements OnDestroy {
     this.applyDeferredStyles();
     void this.firstPageDrawn().then(() => {
       this.document.getElementById(firstPaintId)?.remove();
-      this.whenIdle(() => {
-        this.utilities.prefetchOverlays();
-        this.prefetchTerminalFont();
-        this.idleReached();
-      });
+      whenIdle(
+        () => {
+          this.utilities.prefetchOverlays();
+          this.prefetchTerminalFont();
+          this.idleReached();
+        },
+        idleTimeoutMs,
+        idleFallbackMs,
+      );
     });
   }
 
@@ -93,11 +98,5 @@ export class StartUpService implements OnDestroy {
     const view = this.document.defaultView;
     if (view?.requestAnimationFrame) view.requestAnimationFrame(() => then());
     else setTimeout(then, 0);
-  }
-
-  private whenIdle(then: () => void): void {
-    const view = this.document.defaultView;
-    if (view?.requestIdleCallback) view.requestIdleCallback(() => then(), { timeout: idleTimeoutMs });
-    else setTimeout(then, idleFallbackMs);
   }
 }
