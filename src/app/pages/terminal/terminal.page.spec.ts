@@ -1,3 +1,4 @@
+import { NgZone } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -317,6 +318,16 @@ describe('TerminalPage', () => {
       expect(right.element.querySelector('app-right-menu')).not.toBeNull();
       fixture.destroy();
       expect(log.at(-1)).toEqual(['destroy gestures']);
+    });
+
+    // Their touch listeners, made now, must not run change detection at every move of a finger.
+    it('are made outside change detection', () => {
+      const zones: boolean[] = [];
+      vi.spyOn(TestBed.inject(MenuService), 'initializeSwipeGesture').mockImplementation(() => {
+        zones.push(NgZone.isInAngularZone());
+      });
+      open();
+      expect(zones).toEqual([false]);
     });
 
     it('open from the menu and ellipsis buttons of the command line', () => {

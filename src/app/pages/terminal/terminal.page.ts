@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -58,6 +58,7 @@ export class TerminalPage implements OnInit, OnDestroy {
   private readonly navController = inject(NavController);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly document = inject(DOCUMENT);
+  private readonly zone = inject(NgZone);
 
   terminal1Content: SafeHtml | '' = '';
   terminal2Content: SafeHtml | '' = '';
@@ -87,12 +88,15 @@ export class TerminalPage implements OnInit, OnDestroy {
   }
 
   // The menus go onto their holders first. The selection is subscribed before the content, so that the
-  // current content reaches the selected view.
+  // current content reaches the selected view. The menu drags only move the holders: their touch listeners
+  // stay out of change detection, which would otherwise run for every move of a finger scrolling a view.
   ngOnInit(): void {
-    this.menus.initializeSwipeGesture(
-      this.terminalPage.nativeElement,
-      new Menu(this.leftMenuHolder.nativeElement, leftMenuSize, 'left'),
-      new Menu(this.rightMenuHolder.nativeElement, rightMenuSize, 'right'),
+    this.zone.runOutsideAngular(() =>
+      this.menus.initializeSwipeGesture(
+        this.terminalPage.nativeElement,
+        new Menu(this.leftMenuHolder.nativeElement, leftMenuSize, 'left'),
+        new Menu(this.rightMenuHolder.nativeElement, rightMenuSize, 'right'),
+      ),
     );
 
     this.showTwoTerminalsSubscription = this.state.showTwoTerminals.subscribe((show) => this.onShowTwoTerminals(show));

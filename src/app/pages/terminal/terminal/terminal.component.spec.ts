@@ -1,3 +1,4 @@
+import { NgZone } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { DomSanitizer } from '@angular/platform-browser';
@@ -137,6 +138,34 @@ describe('TerminalComponent', () => {
       // Android's web view reports no pinch scale of its own worth following.
       view.onGestureChange(Object.assign(new Event('gesturechange'), { scale: 3 }));
       expect(view.fontSize).toBeCloseTo(0.798, 10);
+    });
+
+    // A finger scrolling the view must not wake change detection at every move; a pinch step must, to draw
+    // the new size.
+    it('follows touches on the view outside change detection, and comes back in for a pinch step', () => {
+      state.devicePlatform = 'Android';
+      const holder = create();
+      const zones: [string, boolean][] = [];
+      const [onTouchMove, applyZoom] = [view.onTouchMove.bind(view), view.applyZoom.bind(view)];
+      vi.spyOn(view, 'onTouchMove').mockImplementation((event) => {
+        zones.push(['move', NgZone.isInAngularZone()]);
+        onTouchMove(event);
+      });
+      vi.spyOn(view, 'applyZoom').mockImplementation((scale) => {
+        zones.push(['zoom', NgZone.isInAngularZone()]);
+        applyZoom(scale);
+      });
+      holder.dispatchEvent(touches('touchstart', [0, 0]));
+      holder.dispatchEvent(touches('touchmove', [0, 40]));
+      holder.dispatchEvent(touches('touchstart', [0, 0], [30, 40]));
+      holder.dispatchEvent(touches('touchmove', [0, 0], [60, 80]));
+      expect(zones).toEqual([
+        ['move', false],
+        ['move', false],
+        ['zoom', true],
+      ]);
+      fixture.detectChanges();
+      expect(parseFloat(holder.style.fontSize)).toBeCloseTo(0.84, 10);
     });
 
     it.each([

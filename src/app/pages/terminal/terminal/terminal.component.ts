@@ -72,6 +72,7 @@ export class TerminalComponent implements OnInit, AfterViewChecked, OnDestroy {
 
   private settingsSubscription: Subscription | undefined;
   private stopOrientationChanges: (() => void) | undefined;
+  private stopTouches: (() => void) | undefined;
   @ViewChild('holder', { static: true }) private holder!: ElementRef<HTMLElement>;
   // The content last drawn into the holder.
   private drawn: SafeHtml | '' | undefined;
@@ -83,6 +84,19 @@ export class TerminalComponent implements OnInit, AfterViewChecked, OnDestroy {
       this.updateFontSize();
     });
     this.stopOrientationChanges = this.orientation.onChange(() => this.updateFontSize());
+    // Passive and out of change detection: a finger scrolling the view neither waits for the page nor
+    // wakes it; only a pinch step that changes the size comes back in.
+    const holder = this.holder.nativeElement;
+    const onTouchStart = (event: TouchEvent) => this.onTouchStart(event);
+    const onTouchMove = (event: TouchEvent) => this.onTouchMove(event);
+    this.zone.runOutsideAngular(() => {
+      holder.addEventListener('touchstart', onTouchStart, { passive: true });
+      holder.addEventListener('touchmove', onTouchMove, { passive: true });
+    });
+    this.stopTouches = () => {
+      holder.removeEventListener('touchstart', onTouchStart);
+      holder.removeEventListener('touchmove', onTouchMove);
+    };
   }
 
   // Drawn once the text size is in place, which tells how many lines fill the view. The marks of the chosen
@@ -101,6 +115,7 @@ export class TerminalComponent implements OnInit, AfterViewChecked, OnDestroy {
   ngOnDestroy(): void {
     this.settingsSubscription?.unsubscribe();
     this.stopOrientationChanges?.();
+    this.stopTouches?.();
     TerminalViewDrawing.stop(this.holder.nativeElement);
   }
 
@@ -138,7 +153,8 @@ export class TerminalComponent implements OnInit, AfterViewChecked, OnDestroy {
 
   onTouchMove(event: TouchEvent): void {
     if (!this.isAndroid || event.touches.length !== 2 || !this.firstTouchDistance) return;
-    this.applyZoom(this.calcGestureDistance(event) / this.firstTouchDistance);
+    const scale = this.calcGestureDistance(event) / this.firstTouchDistance;
+    this.zone.run(() => this.applyZoom(scale));
   }
 
   // Not saved: the next settings or orientation change puts back the stored size.
