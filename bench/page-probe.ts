@@ -100,6 +100,32 @@ function whenPainted(start: () => number, condition: () => boolean, current = ()
   });
 }
 
+// What the page shows changes only through its markup, a scroll, a resize, a font or the end of an animation:
+// a wait for an answer tests its condition only in frames after such a change. Its reading of the view is
+// costly, and done every frame it would take the main thread from the app it measures.
+let changes = 0;
+function watchChanges(): void {
+  const changed = () => void changes++;
+  new MutationObserver(changed).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    characterData: true,
+  });
+  for (const type of ['scroll', 'resize', 'animationend', 'transitionend'])
+    addEventListener(type, changed, { capture: true, passive: true });
+  document.fonts.addEventListener('loadingdone', changed);
+}
+
+function afterChanges(condition: () => boolean): () => boolean {
+  let tested = -1;
+  return () => {
+    if (tested === changes) return false;
+    tested = changes;
+    return condition();
+  };
+}
+
 // Where the agent could tap it: laid out, not hidden (by opacity, visibility or display, its own or an
 // ancestor's), and itself the topmost element at its centre, so that no overlay takes the tap.
 function tappable(element: Element): boolean {
@@ -176,6 +202,7 @@ function readView(view: Element, stale: Node | null): ViewState {
 }
 
 function install(): Probe {
+  watchChanges();
   const longTasks: PerformanceEntry[] = [];
   new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe({ type: 'longtask', buffered: true });
   // The app fetches some sixty files; the default buffer of 250 entries could drop the answers' timing.
@@ -253,13 +280,17 @@ function install(): Probe {
       const isWhole = (s: ViewState | null) => s !== null && s.open && s.ended && s.lastLine === wait.lastLine;
       first = whenPainted(
         start,
-        () => {
+        afterChanges(() => {
           const s = state();
           return s !== null && s.fresh && s.topLine === 0 && (s.bottomLine !== null || isWhole(s));
-        },
+        }),
         current,
       );
-      whole = whenPainted(start, () => isWhole(state()), current);
+      whole = whenPainted(
+        start,
+        afterChanges(() => isWhole(state())),
+        current,
+      );
     },
     firstScreen: () => first,
     wholeAnswer: () => whole,
