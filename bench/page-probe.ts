@@ -8,7 +8,8 @@
 // Painted: a figure's condition is tested at the start of every frame (a requestAnimationFrame callback). The
 // first frame that finds it true lays out and paints that state; the figure ends at the start of the next
 // frame (the following requestAnimationFrame callback), which the main thread reaches only once that paint
-// is done. The tests force layout, which that frame would do anyway.
+// is done. The tests force layout, which that frame would do anyway. A wait for an answer skips the frames in
+// which nothing has changed since its last test: what it reads cannot have changed there either.
 
 export interface Figure {
   ms: number | null; // null: not reached within the time allowed
