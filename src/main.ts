@@ -12,8 +12,12 @@ if (environment.production) {
 
 new PlatformReady().ready().then(() => {
   new TapDelayRemover().attach(document.body);
-  platformBrowser()
-    .bootstrapModule(AppModule)
-    // A failed boot goes to the diagnostic log and nowhere else.
-    .catch((error: unknown) => console.error(error));
+  // The app starts in a task of its own, not in the one that evaluated its modules: the browser can paint
+  // and take input between the two.
+  setTimeout(() =>
+    platformBrowser()
+      .bootstrapModule(AppModule)
+      // A failed boot goes to the diagnostic log and nowhere else.
+      .catch((error: unknown) => console.error(error)),
+  );
 });

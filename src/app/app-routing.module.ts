@@ -109,6 +109,8 @@ export const routes: Routes = [
 
 export const routerOptions: ExtraOptions = {
   preloadingStrategy: IdlePreloadingStrategy,
+  // Started in a task after the root component's (provideStartInTasks).
+  initialNavigation: 'disabled',
   // A navigation that fails (a page whose module cannot load) resolves false like a refused one: the agent
   // stays where the tap was made, and no caller is left with a rejected promise.
   resolveNavigationPromiseOnError: true,

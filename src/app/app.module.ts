@@ -11,6 +11,7 @@ import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { HomePage } from './pages/home/home.page';
 import { provideIonic } from './provide-ionic';
+import { provideStartInTasks } from './provide-start-in-tasks';
 import { StartUpService } from './services/start-up.service';
 
 @NgModule({
@@ -22,6 +23,7 @@ import { StartUpService } from './services/start-up.service';
     provideIonic(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideAppInitializer(() => inject(StartUpService).start()),
+    provideStartInTasks(),
   ],
   bootstrap: [AppComponent],
 })

@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { Device } from '@capacitor/device';
 
 export interface DeviceInfoResult {
   platform: string;
@@ -14,11 +13,13 @@ export function platformDisplayName(platform: string): string {
 }
 
 // Platform name and operating-system version. The plugin has a web implementation, which may still
-// refuse (no user agent): the answer is then the web with an unknown version.
+// refuse (no user agent): the answer is then the web with an unknown version. The plugin is fetched when
+// asked, not with the start.
 @Injectable({ providedIn: 'root' })
 export class DeviceInfo {
   async getInfo(): Promise<DeviceInfoResult> {
     try {
+      const { Device } = await import('@capacitor/device');
       const info = await Device.getInfo();
       return { platform: platformDisplayName(info.platform), version: info.osVersion ?? '' };
     } catch {

@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
-import { Capacitor, CapacitorHttp, HttpResponse } from '@capacitor/core';
+import type { HttpResponse } from '@capacitor/core';
+
+import { isNativePlatform } from './native-platform';
 
 // Every HTTP answer, whatever its status; the body always as text.
 export interface HttpAnswer {
@@ -49,7 +51,7 @@ export class NativeHttp {
   ): Promise<HttpAnswer> {
     // The time-out in force when the request starts is the one it keeps.
     const timeoutMs = this.timeoutSeconds * 1000;
-    if (Capacitor.isNativePlatform()) return this.nativeRequest(method, url, params, headers, body, timeoutMs);
+    if (isNativePlatform()) return this.nativeRequest(method, url, params, headers, body, timeoutMs);
     return this.webRequest(method, url, params, headers, body, timeoutMs);
   }
 
@@ -61,6 +63,8 @@ export class NativeHttp {
     body: unknown,
     timeoutMs: number,
   ): Promise<HttpAnswer> {
+    // Capacitor's core comes with the first native request, not with the start.
+    const { CapacitorHttp } = await import('@capacitor/core');
     const response = await CapacitorHttp.request({
       method,
       url,

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+
+import { isNativePlatform } from './native-platform';
 
 // Longest wait for the print frame to load before giving up.
 const loadTimeoutMs = 10_000;
@@ -11,7 +12,7 @@ const keepFrameMs = 60_000;
 // printing counts as unavailable rather than silently doing nothing.
 @Injectable({ providedIn: 'root' })
 export class Printer {
-  private readonly native = Capacitor.isNativePlatform();
+  private readonly native = isNativePlatform();
 
   async isAvailable(): Promise<boolean> {
     return !this.native && typeof window !== 'undefined' && typeof window.print === 'function';

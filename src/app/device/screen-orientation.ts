@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+
+import { isNativePlatform } from './native-platform';
 
 // Locking is missing from the DOM typings, being absent from several browsers.
 type LockableOrientation = ScreenOrientation & { lock?: (orientation: string) => Promise<void> };
@@ -14,7 +16,7 @@ export function typeFromSize(width: number, height: number): string {
 // portrait lock. Most browsers refuse locking outside full screen; a refused lock or unlock is ignored.
 @Injectable({ providedIn: 'root' })
 export class ScreenOrientationFacility {
-  private readonly native = Capacitor.isNativePlatform();
+  private readonly native = isNativePlatform();
 
   type(): string {
     if (typeof window === 'undefined') return 'portrait-primary';

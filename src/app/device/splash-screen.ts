@@ -1,13 +1,14 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { SplashScreen } from '@capacitor/splash-screen';
 
-// The splash screen exists only on a phone; in a browser hiding it is a no-op.
+import { isNativePlatform } from './native-platform';
+
+// The splash screen exists only on a phone; in a browser hiding it is a no-op and the plugin is never fetched.
 @Injectable({ providedIn: 'root' })
 export class SplashScreenFacility {
-  private readonly native = Capacitor.isNativePlatform();
+  private readonly native = isNativePlatform();
 
   hide(): void {
-    if (this.native) SplashScreen.hide().catch(() => undefined);
+    if (!this.native) return;
+    import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide()).catch(() => undefined);
   }
 }

@@ -1,21 +1,29 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
 
-// The status bar exists only on a phone; in a browser every call is a no-op.
+import { isNativePlatform } from './native-platform';
+
+// The status bar exists only on a phone; in a browser every call is a no-op and the plugin is never fetched.
+// Calls reach the plugin in the order made.
 @Injectable({ providedIn: 'root' })
 export class StatusBarFacility {
-  private readonly native = Capacitor.isNativePlatform();
+  private readonly native = isNativePlatform();
+  private plugin: Promise<typeof import('@capacitor/status-bar')> | null = null;
 
   overlaysWebView(overlay: boolean): void {
-    if (this.native) StatusBar.setOverlaysWebView({ overlay }).catch(() => undefined);
+    this.call(({ StatusBar }) => StatusBar.setOverlaysWebView({ overlay }));
   }
 
   styleLightContent(): void {
-    if (this.native) StatusBar.setStyle({ style: Style.Dark }).catch(() => undefined);
+    this.call(({ StatusBar, Style }) => StatusBar.setStyle({ style: Style.Dark }));
   }
 
   backgroundColorByHexString(color: string): void {
-    if (this.native) StatusBar.setBackgroundColor({ color }).catch(() => undefined);
+    this.call(({ StatusBar }) => StatusBar.setBackgroundColor({ color }));
+  }
+
+  private call(action: (plugin: typeof import('@capacitor/status-bar')) => Promise<void>): void {
+    if (!this.native) return;
+    this.plugin ??= import('@capacitor/status-bar');
+    this.plugin.then(action).catch(() => undefined);
   }
 }

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import { Browser } from '@capacitor/browser';
-import { Capacitor } from '@capacitor/core';
+
+import { isNativePlatform } from './native-platform';
 
 const webSchemes = ['http:', 'https:'];
 // Store links may use the store's own scheme; opening the store app is the point of them.
@@ -18,7 +18,7 @@ export function schemeOf(url: string): string | null {
 // Outside addresses leave the app only through here, and only with an allowed scheme.
 @Injectable({ providedIn: 'root' })
 export class SystemBrowser {
-  private readonly native = Capacitor.isNativePlatform();
+  private readonly native = isNativePlatform();
 
   open(url: string): boolean {
     return this.openWith(url, webSchemes);
@@ -33,7 +33,7 @@ export class SystemBrowser {
     if (scheme === null || !allowed.includes(scheme)) return false;
     // The in-app browser handles web pages only; a store scheme goes to the web view, which hands it to the system.
     if (this.native && webSchemes.includes(scheme)) {
-      Browser.open({ url }).catch(() => undefined);
+      import('@capacitor/browser').then(({ Browser }) => Browser.open({ url })).catch(() => undefined);
       return true;
     }
     if (typeof window === 'undefined') return false;

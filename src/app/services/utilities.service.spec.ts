@@ -269,6 +269,44 @@ describe('UtilitiesService loading overlay', () => {
     expect(covers()).toBe(1);
   });
 
+  describe('a spinner due while the main thread is busy waits for it to be free', () => {
+    let idle: Map<number, () => void>;
+
+    beforeEach(() => {
+      idle = new Map();
+      vi.stubGlobal('requestIdleCallback', (run: () => void) => (idle.set(idle.size + 1, run), idle.size));
+      vi.stubGlobal('cancelIdleCallback', (handle: number) => idle.delete(handle));
+    });
+
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('and then shows', async () => {
+      void utilities.showLoading();
+      await vi.advanceTimersByTimeAsync(spinnerDelayMs);
+      expect(controller.create).not.toHaveBeenCalled();
+      expect(covers()).toBe(1);
+
+      [...idle.values()].forEach((run) => run());
+      await vi.advanceTimersByTimeAsync(0);
+      expect(controller.create).toHaveBeenCalledTimes(1);
+      const overlay = controller.finishCreating();
+      overlay.presenting.resolve();
+      await settle();
+      expect(utilities.loading).toEqual({ state: 'open', overlay });
+    });
+
+    it('and never comes when the wait ends first: the screen is free at once', async () => {
+      void utilities.showLoading();
+      await vi.advanceTimersByTimeAsync(spinnerDelayMs);
+      const dismissed = watch(utilities.dismissLoading());
+      await settle();
+      expect([dismissed.done, covers(), idle.size]).toEqual([true, 0, 0]);
+      expect(utilities.loading).toEqual({ state: 'closed', overlay: null });
+      await vi.advanceTimersByTimeAsync(10 * spinnerDelayMs);
+      expect(controller.create).not.toHaveBeenCalled();
+    });
+  });
+
   it('a spinner that cannot be drawn leaves the screen held until the dismissal', async () => {
     void utilities.showLoading();
     await vi.advanceTimersByTimeAsync(spinnerDelayMs);

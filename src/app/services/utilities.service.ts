@@ -10,6 +10,7 @@ import { EmailComposer } from '../device/email-composer';
 import { SystemBrowser } from '../device/system-browser';
 import { environment } from '../../environments/environment';
 import { escapeHtml } from '../models/html-text';
+import { whenIdle } from '../models/idle-time';
 import { PopUpButtons, SendEmailPopup, ServerPopup, WindowPopup } from '../models/server-popup';
 import { AppStateService } from './app-state.service';
 import { LoadingCover } from './loading-cover';
@@ -54,7 +55,8 @@ export class UtilitiesService {
   private opening: Promise<void> = Promise.resolve();
   // Settles when the current closing is over.
   private closing: Promise<void> = Promise.resolve();
-  private spinnerTimer: ReturnType<typeof setTimeout> | undefined;
+  // Cancels the spinner still waiting for its delay or for the main thread; unset once it is on its way.
+  private cancelSpinnerWait: (() => void) | undefined;
   // The spinner asked for and not made yet; abandoned when the overlay closes before it comes.
   private spinnerOnItsWay: { abandoned: boolean } | null = null;
   private closeWhenOpened = false;
@@ -109,11 +111,11 @@ export class UtilitiesService {
       case 'closed':
         return Promise.resolve();
       case 'opening':
-        if (this.spinnerTimer !== undefined || this.spinnerOnItsWay) {
+        if (this.cancelSpinnerWait !== undefined || this.spinnerOnItsWay) {
           // Nothing shows but the cover: a spinner not asked for yet is not asked for, one still being made
           // is taken out when it comes, and the screen is free at once.
-          clearTimeout(this.spinnerTimer);
-          this.spinnerTimer = undefined;
+          this.cancelSpinnerWait?.();
+          this.cancelSpinnerWait = undefined;
           if (this.spinnerOnItsWay) this.spinnerOnItsWay.abandoned = true;
           this.spinnerOnItsWay = null;
           this.finishClosing();
@@ -135,10 +137,20 @@ export class UtilitiesService {
     this.overlayShown = false;
     if (this.dialog) this.overlayOverDialog = this.dialog.gone;
     this.cover.show();
-    this.spinnerTimer = setTimeout(() => {
-      this.spinnerTimer = undefined;
+    const timer = setTimeout(() => this.spinnerDue(), spinnerDelayMs);
+    this.cancelSpinnerWait = () => clearTimeout(timer);
+  }
+
+  // Made once the main thread is free: the work on an answer that has come goes first, and a wait that ends
+  // meanwhile shows no spinner (one could not turn while that work runs anyway). At once where the browser
+  // cannot tell when it is free.
+  private spinnerDue(): void {
+    const open = (): void => {
+      this.cancelSpinnerWait = undefined;
       this.opening = this.openSpinner();
-    }, spinnerDelayMs);
+    };
+    if (typeof requestIdleCallback === 'function') this.cancelSpinnerWait = whenIdle(open, spinnerDelayMs, 0);
+    else open();
   }
 
   private async openSpinner(): Promise<void> {

@@ -31,6 +31,7 @@ describe('LoginPage', () => {
   };
   let signOn: (form: LoginFormData) => Promise<boolean>;
   let navigation: Deferred<boolean>;
+  let navigationExtras: { replaceUrl?: boolean; animated?: boolean }[];
   let redirect: string | null;
 
   beforeEach(() => {
@@ -43,6 +44,7 @@ describe('LoginPage', () => {
     };
     signOn = async () => true;
     navigation = deferred<boolean>();
+    navigationExtras = [];
     redirect = 'terminal';
   });
 
@@ -70,8 +72,9 @@ describe('LoginPage', () => {
         {
           provide: NavController,
           useValue: {
-            navigateForward: (link: string, extras: { replaceUrl?: boolean }) => {
+            navigateForward: (link: string, extras: { replaceUrl?: boolean; animated?: boolean }) => {
               log.push(`navigate ${link}${extras.replaceUrl ? ' replacing' : ''}`);
+              navigationExtras.push(extras);
               return navigation.promise;
             },
           },
@@ -203,6 +206,18 @@ describe('LoginPage', () => {
       await flush();
       expect(log.slice(2)).toEqual(['navigate /terminal replacing', 'dismissLoading']);
     });
+  });
+
+  // The agent comes to work on the reached page: no sliding in holds it up.
+  it.each([
+    ['a complete profile', completeProfile()],
+    ['an incomplete profile', Settings.default()],
+  ])('with %s the reached page shows at once, without the entering animation', async (_case, settings) => {
+    state.settingsSource.next(settings);
+    const page = create();
+    fill(page, 'agent1', 'pw', 'ab12', 'Corvane');
+    await page.onLoginFormSubmit();
+    expect(navigationExtras).toEqual([{ replaceUrl: true, animated: false }]);
   });
 
   describe('where a sign-on leads', () => {

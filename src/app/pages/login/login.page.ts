@@ -100,10 +100,11 @@ export class LoginPage {
     this.goToDesiredPage(redirectLink(this.route.snapshot.queryParamMap.get('redirect')));
   }
 
-  // The reached page takes the login page's place, so going back from it does not return here.
+  // The reached page takes the login page's place, so going back from it does not return here. It shows at
+  // once: the agent came to work on it, not to watch it slide in.
   goToDesiredPage(link: string): void {
     const settle = (): void => void this.utilities.dismissLoading();
-    this.navController.navigateForward(link, { replaceUrl: true }).then(settle, settle);
+    this.navController.navigateForward(link, { replaceUrl: true, animated: false }).then(settle, settle);
   }
 
   private prefill(): TypedLoginForm {

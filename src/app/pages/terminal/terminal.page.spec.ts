@@ -330,6 +330,38 @@ describe('TerminalPage', () => {
       expect(zones).toEqual([false]);
     });
 
+    describe('are drawn out of the way of the screen', () => {
+      let idle: (() => void)[];
+      // Tiles of the left menu and tabs of the right one.
+      const drawn = () => [
+        fixture.nativeElement.querySelectorAll('#left-menu .left-menu-tile').length,
+        fixture.nativeElement.querySelectorAll('#right-menu .right-menu-tab').length,
+      ];
+
+      beforeEach(() => {
+        idle = [];
+        vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+        vi.stubGlobal('cancelIdleCallback', () => {});
+      });
+
+      afterEach(() => vi.unstubAllGlobals());
+
+      it('once the browser is idle after the screen has shown', () => {
+        open();
+        expect(drawn()).toEqual([0, 0]);
+        idle.forEach((run) => run());
+        fixture.detectChanges();
+        expect(drawn()).toEqual([7, 4]);
+      });
+
+      it.each(['pointerdown', 'keydown'])('at once on a %s anywhere on the screen, which may open one', (type) => {
+        open();
+        fixture.nativeElement.querySelector('.right-menu-button').dispatchEvent(new Event(type, { bubbles: true }));
+        fixture.detectChanges();
+        expect(drawn()).toEqual([7, 4]);
+      });
+    });
+
     it('open from the menu and ellipsis buttons of the command line', () => {
       open();
       log = [];

@@ -11,6 +11,7 @@ import { Subscription } from 'rxjs';
 
 import { emailItemsPageLink, filtersPageLink } from '../../data/router-links.data';
 import { Command } from '../../models/command';
+import { whenIdle } from '../../models/idle-time';
 import { Menu } from '../../models/menu';
 import { Result } from '../../models/result';
 import { SendByEmailItem } from '../../models/settings';
@@ -28,6 +29,10 @@ import { TerminalComponent } from './terminal/terminal.component';
 export const keyboardRefocusDelay = 500;
 
 export type TerminalView = 'terminal1' | 'terminal2';
+
+// The side menus are drawn in the first idle time after the screen shows, waited for at most this long.
+const menusIdleTimeoutMs = 1000;
+const menusIdleFallbackMs = 50;
 
 // The widths of the two side menus, in px.
 export const leftMenuSize = 100;
@@ -49,6 +54,8 @@ export const rightMenuSize = 290;
     LeftMenuComponent,
     RightMenuComponent,
   ],
+  // A touch or a key may be about to open a menu: its content is drawn first.
+  host: { '(pointerdown)': 'drawMenus()', '(keydown)': 'drawMenus()' },
 })
 export class TerminalPage implements OnInit, OnDestroy {
   private readonly state = inject(AppStateService);
@@ -70,6 +77,8 @@ export class TerminalPage implements OnInit, OnDestroy {
   hasItemsToEmail = false;
   emailItems: SendByEmailItem[] = [];
   keepKeyboardVisible = false;
+  // The menus are out of sight until opened: the screen shows without waiting for them.
+  menusDrawn = false;
 
   @ViewChild('terminalPage', { static: true }) terminalPage!: ElementRef<HTMLElement>;
   @ViewChild('leftMenu', { static: true }) leftMenuHolder!: ElementRef<HTMLElement>;
@@ -82,6 +91,7 @@ export class TerminalPage implements OnInit, OnDestroy {
   private showMoveDownBtnSubscription: Subscription | undefined;
   private showMoveUpBtnSubscription: Subscription | undefined;
   private settingsSubscription: Subscription | undefined;
+  private cancelMenusDrawing: (() => void) | undefined;
 
   constructor() {
     addIcons({ filter, mail, caretUp, caretDown });
@@ -118,6 +128,12 @@ export class TerminalPage implements OnInit, OnDestroy {
       this.keepKeyboardVisible = settings.keepKeyboardVisible === true;
     });
 
+    this.cancelMenusDrawing = whenIdle(
+      () => this.zone.run(() => this.drawMenus()),
+      menusIdleTimeoutMs,
+      menusIdleFallbackMs,
+    );
+
     // A resumed session opens on an empty screen. Its last command is only staged in the command line: sent
     // again unasked it could book a second seat; one Enter sends it.
     const history = this.state.commandsHistorySource.value;
@@ -135,6 +151,14 @@ export class TerminalPage implements OnInit, OnDestroy {
     this.showMoveUpBtnSubscription?.unsubscribe();
     this.settingsSubscription?.unsubscribe();
     this.menus.destroySwipeGesture();
+    this.cancelMenusDrawing?.();
+  }
+
+  drawMenus(): void {
+    if (this.menusDrawn) return;
+    this.cancelMenusDrawing?.();
+    this.cancelMenusDrawing = undefined;
+    this.menusDrawn = true;
   }
 
   // A tap selects its view first, so that the element's action works on the tapped view. The view reports a

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, input } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { mainMenuLinks } from '../../../data/router-links.data';
@@ -25,6 +25,8 @@ export class LeftMenuComponent {
   get pagesLinks(): readonly string[] {
     return mainMenuLinks;
   }
+  // The tiles are drawn only once this is set, as in the right menu.
+  readonly drawn = input(true);
   readonly tiles: readonly SectionTile[] = [
     { label: 'Terminal', colour: 'bg-blue-1', index: 0 },
     { label: 'News', colour: 'bg-blue-2', index: 6 },

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject, output } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -72,6 +72,9 @@ export class RightMenuComponent implements OnInit, OnDestroy {
   private readonly navController = inject(NavController);
   private readonly browser = inject(SystemBrowser);
 
+  // The tabs and rows are drawn only once this is set: a screen that holds the menu out of sight can show
+  // first and have them drawn later.
+  readonly drawn = input(true);
   readonly executeCommand = output<Command>();
   readonly logout = output<void>();
   readonly commandResult = output<Result>();
