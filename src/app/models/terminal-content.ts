@@ -14,6 +14,10 @@ const placeMarker = '&#8203;';
 // Wider than any screen; a negative or huge size would throw or build a huge placeholder.
 const maxInputSize = 999;
 
+// Work of one rendering step: a few ms on a slow phone.
+const objectsInStep = 250;
+const charactersInStep = 50_000;
+
 const defaultInputMarkup =
   '<input type="text" inputmode="email" class="terminal-input terminal-submit-input" size="4" placeholder="...."' +
   ' autocomplete="off" spellcheck="false" autocorrect="off" maxlength="4">';
@@ -42,6 +46,7 @@ export class TerminalContent {
   private markersShown = false;
   private readonly stepsRun = new Set<string>();
   private rendering = false;
+  private steps: Generator<void, void, undefined> | undefined;
 
   constructor(terminalMessage: TerminalMessage | unknown) {
     const message = isRecord(terminalMessage) ? terminalMessage : {};
@@ -56,17 +61,30 @@ export class TerminalContent {
   }
 
   render(): string {
-    if (this.stepsRun.has('render')) return this.terminalContent;
+    const steps = this.renderSteps();
+    while (!steps.next().done);
+    return this.terminalContent;
+  }
+
+  // The rendering render() does, in steps of a bounded amount of work: whoever drives it may let other work
+  // run between two steps. One rendering whichever drives it: render() in between finishes it.
+  renderSteps(): Iterator<void, void> {
+    this.steps ??= this.allSteps();
+    return this.steps;
+  }
+
+  private *allSteps(): Generator<void, void, undefined> {
+    if (this.stepsRun.has('render')) return;
     this.stepsRun.add('render');
     this.rendering = true;
     this.renderSpaces();
     this.renderShowInfo();
     this.renderLinks();
     this.renderInputs();
-    this.renderSpecialObjects();
+    yield;
+    yield* this.specialObjectSteps();
     this.rendering = false;
-    this.terminalContent = this.markup();
-    return this.terminalContent;
+    this.terminalContent = yield* this.markupSteps();
   }
 
   renderSpaces(): void {
@@ -121,13 +139,20 @@ export class TerminalContent {
   }
 
   renderSpecialObjects(): void {
+    const steps = this.specialObjectSteps();
+    while (!steps.next().done);
+  }
+
+  private *specialObjectSteps(): Generator<void, void, undefined> {
     if (!this.startStep('special')) return;
     const objects = listOf(this.specialObjects?.attrList);
     if (objects.length === 0) return;
     // Every dot of the screen text that no link or input took is a place now, and shows as nothing.
     this.markersShown = true;
     const places = new SpecialPlaces(this.text, this.placed, this.spacesRendered);
-    for (const object of objects) {
+    for (let i = 0; i < objects.length; i++) {
+      const object = objects[i];
+      if (i > 0 && i % objectsInStep === 0) yield;
       if (!isRecord(object)) continue;
       const blanks = placeBlanks(object); // measured before rendering rewrites the object's text
       const dot = places.first(blanks);
@@ -170,10 +195,16 @@ export class TerminalContent {
   }
 
   private markup(): string {
+    const steps = this.markupSteps();
+    for (let step = steps.next(); ; step = steps.next()) if (step.done) return step.value;
+  }
+
+  private *markupSteps(): Generator<void, string, undefined> {
     const text = this.text;
     const pieces: string[] = [];
     let start = 0;
     for (let i = 0; i < text.length; i++) {
+      if (i > 0 && i % charactersInStep === 0) yield;
       let piece = this.placed[i];
       if (piece === undefined) {
         const code = text.charCodeAt(i);
@@ -340,4 +371,16 @@ function maskInputMarkup(field: Record<string, unknown>): string {
     attribute('name', textOf(field['name'])) +
     '>'
   );
+}
+
+// Renders `content` as render() does, in slices of about `sliceMs` of work, each in a task of its own: the
+// browser draws and takes input in between. Resolves with render()'s markup.
+export async function renderInSlices(content: TerminalContent, sliceMs: number): Promise<string> {
+  const steps = content.renderSteps();
+  for (;;) {
+    await new Promise((next) => setTimeout(next, 0));
+    const until = performance.now() + sliceMs;
+    do if (steps.next().done) return content.render();
+    while (performance.now() < until);
+  }
 }
