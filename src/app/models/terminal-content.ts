@@ -79,9 +79,8 @@ export class TerminalContent {
     this.rendering = true;
     this.renderSpaces();
     this.renderShowInfo();
-    this.renderLinks();
-    this.renderInputs();
-    yield;
+    yield* this.linkSteps();
+    yield* this.inputSteps();
     yield* this.specialObjectSteps();
     this.rendering = false;
     this.terminalContent = yield* this.markupSteps();
@@ -100,14 +99,21 @@ export class TerminalContent {
   }
 
   renderLinks(): void {
+    const steps = this.linkSteps();
+    while (!steps.next().done);
+  }
+
+  private *linkSteps(): Generator<void, void, undefined> {
     if (!this.startStep('links')) return;
     const entries = listOf(this.links?.attrList);
     const control = controlCharacterOf(this.links?.ctlChr);
     if (entries.length === 0 || control === null) return;
     let from = 0;
-    for (const entry of entries) {
+    for (let i = 0; i < entries.length; i++) {
+      if (i > 0 && i % objectsInStep === 0) yield;
       const at = this.nextPlace(control, from);
       if (at < 0) break;
+      const entry = entries[i];
       const link = isRecord(entry) ? entry : {};
       this.put(
         at,
@@ -120,6 +126,11 @@ export class TerminalContent {
   }
 
   renderInputs(): void {
+    const steps = this.inputSteps();
+    while (!steps.next().done);
+  }
+
+  private *inputSteps(): Generator<void, void, undefined> {
     if (!this.startStep('inputs')) return;
     const control = controlCharacterOf(this.inputs?.ctlChr);
     if (this.inputs === null || control === null) return;
@@ -129,9 +140,11 @@ export class TerminalContent {
       if (at >= 0) this.put(at, control.length, defaultInputMarkup);
     }
     let from = 0;
-    for (const entry of entries) {
+    for (let i = 0; i < entries.length; i++) {
+      if (i > 0 && i % objectsInStep === 0) yield;
       const at = this.nextPlace(control, from);
       if (at < 0) break;
+      const entry = entries[i];
       this.put(at, control.length, maskInputMarkup(isRecord(entry) ? entry : {}));
       from = at + control.length;
     }
@@ -150,6 +163,7 @@ export class TerminalContent {
     // Every dot of the screen text that no link or input took is a place now, and shows as nothing.
     this.markersShown = true;
     const places = new SpecialPlaces(this.text, this.placed, this.spacesRendered);
+    yield;
     for (let i = 0; i < objects.length; i++) {
       const object = objects[i];
       if (i > 0 && i % objectsInStep === 0) yield;
@@ -201,10 +215,16 @@ export class TerminalContent {
 
   private *markupSteps(): Generator<void, string, undefined> {
     const text = this.text;
-    const pieces: string[] = [];
+    // Each step's pieces are joined as it ends: one join of the whole screen's pieces would be a long step.
+    const parts: string[] = [];
+    let pieces: string[] = [];
     let start = 0;
     for (let i = 0; i < text.length; i++) {
-      if (i > 0 && i % charactersInStep === 0) yield;
+      if (i > 0 && i % charactersInStep === 0) {
+        parts.push(pieces.join(''));
+        pieces = [];
+        yield;
+      }
       let piece = this.placed[i];
       if (piece === undefined) {
         const code = text.charCodeAt(i);
@@ -218,7 +238,8 @@ export class TerminalContent {
       start = i + 1;
     }
     if (start < text.length) pieces.push(escapeHtml(text.slice(start)));
-    return pieces.join('');
+    parts.push(pieces.join(''));
+    return parts.join('');
   }
 }
 
@@ -380,7 +401,13 @@ export async function renderInSlices(content: TerminalContent, sliceMs: number):
   for (;;) {
     await new Promise((next) => setTimeout(next, 0));
     const until = performance.now() + sliceMs;
-    do if (steps.next().done) return content.render();
+    do if (steps.next().done) return finished(content);
     while (performance.now() < until);
   }
+}
+
+// What comes after the last slice gets a task of its own.
+async function finished(content: TerminalContent): Promise<string> {
+  await new Promise((next) => setTimeout(next, 0));
+  return content.render();
 }
