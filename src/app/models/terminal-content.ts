@@ -162,8 +162,7 @@ export class TerminalContent {
     if (objects.length === 0) return;
     // Every dot of the screen text that no link or input took is a place now, and shows as nothing.
     this.markersShown = true;
-    const places = new SpecialPlaces(this.text, this.placed, this.spacesRendered);
-    yield;
+    const places = yield* SpecialPlaces.made(this.text, this.placed, this.spacesRendered);
     for (let i = 0; i < objects.length; i++) {
       const object = objects[i];
       if (i > 0 && i % objectsInStep === 0) yield;
@@ -251,36 +250,50 @@ export class TerminalContent {
 // The counts follow the markup as it changes: an object of an unknown type leaves no markup, so the blanks
 // left over behind its place join the blanks of the dot before it, as they would in the written markup.
 class SpecialPlaces {
-  private readonly dots: number[] = [];
-  private readonly dotAt: Int32Array;
   private readonly runs: Int32Array;
   private readonly leaves: number;
   private readonly tree: Int32Array;
-  // Union-find towards the start: the nearest position at or before i - 1 that is not see-through (a blank, or
-  // a place that vanished); index 0 stands for "nothing before".
-  private readonly back: Int32Array;
-  // Union-find towards the end: the nearest position at or after i that is neither a taken blank nor a vanished place.
-  private readonly ahead: Int32Array;
 
-  constructor(
+  // Made in steps: the pass over the screen text pauses every so many characters.
+  static *made(
+    text: string,
+    placed: (string | undefined)[],
+    blanksAreSpaces: boolean,
+  ): Generator<void, SpecialPlaces, undefined> {
+    const n = text.length;
+    const dots: number[] = [];
+    const dotAt = new Int32Array(n).fill(-1);
+    const back = new Int32Array(n + 1);
+    const ahead = new Int32Array(n + 1);
+    ahead[n] = n;
+    for (let i = 0; i < n; i++) {
+      if (i > 0 && i % charactersInStep === 0) yield;
+      back[i + 1] = isFreeSpace(text, placed, blanksAreSpaces, i) ? i : i + 1;
+      ahead[i] = i;
+      if (text.charCodeAt(i) === 46 && placed[i] === undefined) {
+        dotAt[i] = dots.length;
+        dots.push(i);
+      }
+    }
+    yield;
+    return new SpecialPlaces(text, placed, blanksAreSpaces, dots, dotAt, back, ahead);
+  }
+
+  private constructor(
     private readonly text: string,
     private readonly placed: (string | undefined)[],
     blanksAreSpaces: boolean,
+    private readonly dots: number[],
+    private readonly dotAt: Int32Array,
+    // Union-find towards the start: the nearest position at or before i - 1 that is not see-through (a blank,
+    // or a place that vanished); index 0 stands for "nothing before".
+    private readonly back: Int32Array,
+    // Union-find towards the end: the nearest position at or after i that is neither a taken blank nor a
+    // vanished place.
+    private readonly ahead: Int32Array,
   ) {
     const n = text.length;
-    const isSpace = (i: number) => blanksAreSpaces && text.charCodeAt(i) === 32 && placed[i] === undefined;
-    this.dotAt = new Int32Array(n).fill(-1);
-    this.back = new Int32Array(n + 1);
-    this.ahead = new Int32Array(n + 1);
-    this.ahead[n] = n;
-    for (let i = 0; i < n; i++) {
-      this.back[i + 1] = isSpace(i) ? i : i + 1;
-      this.ahead[i] = i;
-      if (text.charCodeAt(i) === 46 && placed[i] === undefined) {
-        this.dotAt[i] = this.dots.length;
-        this.dots.push(i);
-      }
-    }
+    const isSpace = (i: number) => isFreeSpace(text, placed, blanksAreSpaces, i);
     this.runs = new Int32Array(this.dots.length);
     this.dots.forEach((position, dot) => {
       let run = 0;
@@ -349,6 +362,11 @@ class SpecialPlaces {
   private findAhead(index: number): number {
     return find(this.ahead, index);
   }
+}
+
+// A blank of the screen text that no element took.
+function isFreeSpace(text: string, placed: (string | undefined)[], blanksAreSpaces: boolean, i: number): boolean {
+  return blanksAreSpaces && text.charCodeAt(i) === 32 && placed[i] === undefined;
 }
 
 function find(parents: Int32Array, index: number): number {
