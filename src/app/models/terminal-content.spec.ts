@@ -2,6 +2,7 @@ import fc from 'fast-check';
 
 import { referenceRender } from '../../../bench/reference-terminal-content';
 import { generateAnswer } from '../../../bench/terminal-answers';
+import { rankedIds } from '../../testing/info-ids';
 import { renderInSlices, TerminalContent } from './terminal-content';
 
 const holder = '<div class="terminal-more-info"></div>';
@@ -21,13 +22,6 @@ const parseDocument = (markup: string) => new DOMParser().parseFromString(`<body
 const parse = (markup: string) => parseDocument(markup).body;
 // data-id is a page-wide serial number: two renderings of one answer differ there and only there
 const withoutIds = (markup: string) => markup.replace(/ data-id="\d+"/g, () => ' data-id=""');
-// Each data-id as its rank among the markup's ids: two renderings agree there when they gave out their ids
-// in the same order.
-function rankedIds(markup: string): string {
-  const ids = Array.from(markup.matchAll(/ data-id="(\d+)"/g), (found) => Number(found[1]));
-  const rank = new Map([...ids].sort((a, b) => a - b).map((id, at) => [id, at]));
-  return markup.replace(/ data-id="(\d+)"/g, (_, id: string) => ` data-id="#${rank.get(Number(id))}"`);
-}
 
 const ownTags = ['SPAN', 'DIV', 'INPUT', 'BR'];
 const ownAttributes = [

@@ -15,6 +15,7 @@ import { SettingsService } from './settings.service';
 import { CommandField, GatewayCommand, TerminalService } from './terminal.service';
 import { UtilitiesService } from './utilities.service';
 import { deferred, settle } from '../../testing/deferred';
+import { rankedIds } from '../../testing/info-ids';
 
 // Everything the fakes see, in the order they see it.
 const log: string[] = [];
@@ -644,11 +645,6 @@ describe('TerminalService', () => {
           attrList: Array.from({ length: 500 }, (_, i) => ({ text: 'I', extended: { type: 'info', text: `M${i}` } })),
         },
       });
-      const ranked = (markup: string) => {
-        const ids = Array.from(markup.matchAll(/ data-id="(\d+)"/g), (found) => Number(found[1]));
-        const rank = new Map([...ids].sort((a, b) => a - b).map((id, at) => [id, at]));
-        return markup.replace(/ data-id="(\d+)"/g, (_, id: string) => ` data-id="#${rank.get(Number(id))}"`);
-      };
 
       it('publishes the screen render() writes, once, before the overlay goes', async () => {
         const message = { text: longText('L'), masks: infoMasks() };
@@ -662,7 +658,7 @@ describe('TerminalService', () => {
         log.length = 0;
         await send('*R', ok({ success: true, message }));
         expect(screens).toHaveLength(1);
-        expect(ranked(screens[0])).toBe(ranked(expected));
+        expect(rankedIds(screens[0])).toBe(rankedIds(expected));
         expect(log).toEqual(['showLoading', 'post', 'screen', 'dismissLoading']);
       });
 
