@@ -2,7 +2,8 @@ import fc from 'fast-check';
 
 import { referenceRender } from '../../../bench/reference-terminal-content';
 import { generateAnswer } from '../../../bench/terminal-answers';
-import { TerminalContent } from './terminal-content';
+import { rankedIds } from '../../testing/info-ids';
+import { renderInSlices, TerminalContent } from './terminal-content';
 
 const holder = '<div class="terminal-more-info"></div>';
 const marker = '&#8203;';
@@ -660,6 +661,51 @@ describe('TerminalContent', () => {
       expect(markup.split(marker)).toHaveLength(2);
       expect(markup.split('class="terminal-link"')).toHaveLength(answer.masks.links.attrList.length + 1);
       expect(markup.split('terminal-submit-input')).toHaveLength(answer.masks.inputs.attrList.length + 1);
+    });
+  });
+
+  // Rendered step by step, with other renderings in between, or finished by render() half-way, a screen
+  // is the one render() writes in one go: the same markup, ids given out in the same order, the same
+  // objects' texts rewritten.
+  describe('rendered in steps', () => {
+    const sizes = [
+      [24, 40, 1],
+      [300, 1200, 4],
+      [2000, 8000, 7],
+      [5000, 20000, 8],
+    ];
+
+    it.each(sizes)('%i lines with %i elements (seed %i)', (lines, elements, seed) => {
+      const answer = generateAnswer(lines, elements, seed);
+      const [whole, stepped, finished] = [structuredClone(answer), structuredClone(answer), structuredClone(answer)];
+      const expected = render(whole);
+
+      const content = new TerminalContent(stepped);
+      const steps = content.renderSteps();
+      let count = 0;
+      while (!steps.next().done) {
+        count++;
+        render(generateAnswer(2, 3, count)); // another screen's ids between two steps
+      }
+      expect(rankedIds(content.render())).toBe(rankedIds(expected));
+      expect(stepped).toEqual(whole);
+      if (lines > 24) expect(count).toBeGreaterThan(2);
+
+      const halfWay = new TerminalContent(finished);
+      for (let i = 0; i < count / 2; i++) halfWay.renderSteps().next();
+      expect(rankedIds(halfWay.render())).toBe(rankedIds(expected));
+      expect(finished).toEqual(whole);
+      expect(halfWay.renderSteps().next().done).toBe(true);
+    });
+
+    it('in slices lets other tasks run in between, and gives the same markup', async () => {
+      const answer = generateAnswer(2000, 8000, 9);
+      const expected = render(structuredClone(answer));
+      const content = new TerminalContent(structuredClone(answer));
+      const sliced = renderInSlices(content, 0);
+      const seenBetween = new Promise<string>((seen) => setTimeout(() => seen(content.terminalContent), 0));
+      expect(await seenBetween).toBe(answer.text);
+      expect(rankedIds(await sliced)).toBe(rankedIds(expected));
     });
   });
 });

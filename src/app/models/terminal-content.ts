@@ -14,6 +14,10 @@ const placeMarker = '&#8203;';
 // Wider than any screen; a negative or huge size would throw or build a huge placeholder.
 const maxInputSize = 999;
 
+// Work of one rendering step: a few ms on a slow phone.
+const objectsInStep = 250;
+const charactersInStep = 50_000;
+
 const defaultInputMarkup =
   '<input type="text" inputmode="email" class="terminal-input terminal-submit-input" size="4" placeholder="...."' +
   ' autocomplete="off" spellcheck="false" autocorrect="off" maxlength="4">';
@@ -42,6 +46,7 @@ export class TerminalContent {
   private markersShown = false;
   private readonly stepsRun = new Set<string>();
   private rendering = false;
+  private steps: Generator<void, void, undefined> | undefined;
 
   constructor(terminalMessage: TerminalMessage | unknown) {
     const message = isRecord(terminalMessage) ? terminalMessage : {};
@@ -56,17 +61,29 @@ export class TerminalContent {
   }
 
   render(): string {
-    if (this.stepsRun.has('render')) return this.terminalContent;
+    const steps = this.renderSteps();
+    while (!steps.next().done);
+    return this.terminalContent;
+  }
+
+  // The rendering render() does, in steps of a bounded amount of work: whoever drives it may let other work
+  // run between two steps. One rendering whichever drives it: render() in between finishes it.
+  renderSteps(): Iterator<void, void> {
+    this.steps ??= this.allSteps();
+    return this.steps;
+  }
+
+  private *allSteps(): Generator<void, void, undefined> {
+    if (this.stepsRun.has('render')) return;
     this.stepsRun.add('render');
     this.rendering = true;
     this.renderSpaces();
     this.renderShowInfo();
-    this.renderLinks();
-    this.renderInputs();
-    this.renderSpecialObjects();
+    yield* this.linkSteps();
+    yield* this.inputSteps();
+    yield* this.specialObjectSteps();
     this.rendering = false;
-    this.terminalContent = this.markup();
-    return this.terminalContent;
+    this.terminalContent = yield* this.markupSteps();
   }
 
   renderSpaces(): void {
@@ -82,14 +99,21 @@ export class TerminalContent {
   }
 
   renderLinks(): void {
+    const steps = this.linkSteps();
+    while (!steps.next().done);
+  }
+
+  private *linkSteps(): Generator<void, void, undefined> {
     if (!this.startStep('links')) return;
     const entries = listOf(this.links?.attrList);
     const control = controlCharacterOf(this.links?.ctlChr);
     if (entries.length === 0 || control === null) return;
     let from = 0;
-    for (const entry of entries) {
+    for (let i = 0; i < entries.length; i++) {
+      if (i > 0 && i % objectsInStep === 0) yield;
       const at = this.nextPlace(control, from);
       if (at < 0) break;
+      const entry = entries[i];
       const link = isRecord(entry) ? entry : {};
       this.put(
         at,
@@ -102,6 +126,11 @@ export class TerminalContent {
   }
 
   renderInputs(): void {
+    const steps = this.inputSteps();
+    while (!steps.next().done);
+  }
+
+  private *inputSteps(): Generator<void, void, undefined> {
     if (!this.startStep('inputs')) return;
     const control = controlCharacterOf(this.inputs?.ctlChr);
     if (this.inputs === null || control === null) return;
@@ -111,9 +140,11 @@ export class TerminalContent {
       if (at >= 0) this.put(at, control.length, defaultInputMarkup);
     }
     let from = 0;
-    for (const entry of entries) {
+    for (let i = 0; i < entries.length; i++) {
+      if (i > 0 && i % objectsInStep === 0) yield;
       const at = this.nextPlace(control, from);
       if (at < 0) break;
+      const entry = entries[i];
       this.put(at, control.length, maskInputMarkup(isRecord(entry) ? entry : {}));
       from = at + control.length;
     }
@@ -121,13 +152,20 @@ export class TerminalContent {
   }
 
   renderSpecialObjects(): void {
+    const steps = this.specialObjectSteps();
+    while (!steps.next().done);
+  }
+
+  private *specialObjectSteps(): Generator<void, void, undefined> {
     if (!this.startStep('special')) return;
     const objects = listOf(this.specialObjects?.attrList);
     if (objects.length === 0) return;
     // Every dot of the screen text that no link or input took is a place now, and shows as nothing.
     this.markersShown = true;
-    const places = new SpecialPlaces(this.text, this.placed, this.spacesRendered);
-    for (const object of objects) {
+    const places = yield* SpecialPlaces.made(this.text, this.placed, this.spacesRendered);
+    for (let i = 0; i < objects.length; i++) {
+      const object = objects[i];
+      if (i > 0 && i % objectsInStep === 0) yield;
       if (!isRecord(object)) continue;
       const blanks = placeBlanks(object); // measured before rendering rewrites the object's text
       const dot = places.first(blanks);
@@ -170,10 +208,22 @@ export class TerminalContent {
   }
 
   private markup(): string {
+    const steps = this.markupSteps();
+    for (let step = steps.next(); ; step = steps.next()) if (step.done) return step.value;
+  }
+
+  private *markupSteps(): Generator<void, string, undefined> {
     const text = this.text;
-    const pieces: string[] = [];
+    // Each step's pieces are joined as it ends: one join of the whole screen's pieces would be a long step.
+    const parts: string[] = [];
+    let pieces: string[] = [];
     let start = 0;
     for (let i = 0; i < text.length; i++) {
+      if (i > 0 && i % charactersInStep === 0) {
+        parts.push(pieces.join(''));
+        pieces = [];
+        yield;
+      }
       let piece = this.placed[i];
       if (piece === undefined) {
         const code = text.charCodeAt(i);
@@ -187,7 +237,8 @@ export class TerminalContent {
       start = i + 1;
     }
     if (start < text.length) pieces.push(escapeHtml(text.slice(start)));
-    return pieces.join('');
+    parts.push(pieces.join(''));
+    return parts.join('');
   }
 }
 
@@ -199,36 +250,50 @@ export class TerminalContent {
 // The counts follow the markup as it changes: an object of an unknown type leaves no markup, so the blanks
 // left over behind its place join the blanks of the dot before it, as they would in the written markup.
 class SpecialPlaces {
-  private readonly dots: number[] = [];
-  private readonly dotAt: Int32Array;
   private readonly runs: Int32Array;
   private readonly leaves: number;
   private readonly tree: Int32Array;
-  // Union-find towards the start: the nearest position at or before i - 1 that is not see-through (a blank, or
-  // a place that vanished); index 0 stands for "nothing before".
-  private readonly back: Int32Array;
-  // Union-find towards the end: the nearest position at or after i that is neither a taken blank nor a vanished place.
-  private readonly ahead: Int32Array;
 
-  constructor(
+  // Made in steps: the pass over the screen text pauses every so many characters.
+  static *made(
+    text: string,
+    placed: (string | undefined)[],
+    blanksAreSpaces: boolean,
+  ): Generator<void, SpecialPlaces, undefined> {
+    const n = text.length;
+    const dots: number[] = [];
+    const dotAt = new Int32Array(n).fill(-1);
+    const back = new Int32Array(n + 1);
+    const ahead = new Int32Array(n + 1);
+    ahead[n] = n;
+    for (let i = 0; i < n; i++) {
+      if (i > 0 && i % charactersInStep === 0) yield;
+      back[i + 1] = isFreeSpace(text, placed, blanksAreSpaces, i) ? i : i + 1;
+      ahead[i] = i;
+      if (text.charCodeAt(i) === 46 && placed[i] === undefined) {
+        dotAt[i] = dots.length;
+        dots.push(i);
+      }
+    }
+    yield;
+    return new SpecialPlaces(text, placed, blanksAreSpaces, dots, dotAt, back, ahead);
+  }
+
+  private constructor(
     private readonly text: string,
     private readonly placed: (string | undefined)[],
     blanksAreSpaces: boolean,
+    private readonly dots: number[],
+    private readonly dotAt: Int32Array,
+    // Union-find towards the start: the nearest position at or before i - 1 that is not see-through (a blank,
+    // or a place that vanished); index 0 stands for "nothing before".
+    private readonly back: Int32Array,
+    // Union-find towards the end: the nearest position at or after i that is neither a taken blank nor a
+    // vanished place.
+    private readonly ahead: Int32Array,
   ) {
     const n = text.length;
-    const isSpace = (i: number) => blanksAreSpaces && text.charCodeAt(i) === 32 && placed[i] === undefined;
-    this.dotAt = new Int32Array(n).fill(-1);
-    this.back = new Int32Array(n + 1);
-    this.ahead = new Int32Array(n + 1);
-    this.ahead[n] = n;
-    for (let i = 0; i < n; i++) {
-      this.back[i + 1] = isSpace(i) ? i : i + 1;
-      this.ahead[i] = i;
-      if (text.charCodeAt(i) === 46 && placed[i] === undefined) {
-        this.dotAt[i] = this.dots.length;
-        this.dots.push(i);
-      }
-    }
+    const isSpace = (i: number) => isFreeSpace(text, placed, blanksAreSpaces, i);
     this.runs = new Int32Array(this.dots.length);
     this.dots.forEach((position, dot) => {
       let run = 0;
@@ -299,6 +364,11 @@ class SpecialPlaces {
   }
 }
 
+// A blank of the screen text that no element took.
+function isFreeSpace(text: string, placed: (string | undefined)[], blanksAreSpaces: boolean, i: number): boolean {
+  return blanksAreSpaces && text.charCodeAt(i) === 32 && placed[i] === undefined;
+}
+
 function find(parents: Int32Array, index: number): number {
   let root = index;
   while (parents[root] !== root) root = parents[root];
@@ -340,4 +410,22 @@ function maskInputMarkup(field: Record<string, unknown>): string {
     attribute('name', textOf(field['name'])) +
     '>'
   );
+}
+
+// Renders `content` as render() does, in slices of about `sliceMs` of work, each in a task of its own: the
+// browser draws and takes input in between. Resolves with render()'s markup.
+export async function renderInSlices(content: TerminalContent, sliceMs: number): Promise<string> {
+  const steps = content.renderSteps();
+  for (;;) {
+    await new Promise((next) => setTimeout(next, 0));
+    const until = performance.now() + sliceMs;
+    do if (steps.next().done) return finished(content);
+    while (performance.now() < until);
+  }
+}
+
+// What comes after the last slice gets a task of its own.
+async function finished(content: TerminalContent): Promise<string> {
+  await new Promise((next) => setTimeout(next, 0));
+  return content.render();
 }

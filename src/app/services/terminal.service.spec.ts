@@ -6,6 +6,7 @@ import { commandEndpoint } from '../data/endpoints.data';
 import { connectionErrorMessage, expiredSessionMessage, unknownErrorMessage } from '../data/messages.data';
 import { Result } from '../models/result';
 import { Settings } from '../models/settings';
+import { TerminalContent } from '../models/terminal-content';
 import { TerminalViewDrawing } from '../models/terminal-view-drawing';
 import { AppStateService, FilterGroup } from './app-state.service';
 import { AuthService } from './auth.service';
@@ -14,6 +15,7 @@ import { SettingsService } from './settings.service';
 import { CommandField, GatewayCommand, TerminalService } from './terminal.service';
 import { UtilitiesService } from './utilities.service';
 import { deferred, settle } from '../../testing/deferred';
+import { rankedIds } from '../../testing/info-ids';
 
 // Everything the fakes see, in the order they see it.
 const log: string[] = [];
@@ -631,6 +633,66 @@ describe('TerminalService', () => {
           { name: 'A', value: '', size: 2, selected: true },
           { name: 'B', value: 'ZZ', size: 2, selected: false },
         ],
+      });
+    });
+
+    // Rendered in slices while the overlay stands: the screen is the one rendered in one go, published once
+    // before the overlay goes, and answers are still taken in the order they came.
+    describe('rendered ahead in slices', () => {
+      const longText = (tag: string) => Array.from({ length: 5000 }, (_, i) => `${tag}${i} .`).join('\n');
+      const infoMasks = () => ({
+        special: {
+          attrList: Array.from({ length: 500 }, (_, i) => ({ text: 'I', extended: { type: 'info', text: `M${i}` } })),
+        },
+      });
+
+      it('publishes the screen render() writes, once, before the overlay goes', async () => {
+        const message = { text: longText('L'), masks: infoMasks() };
+        const expected = new TerminalContent(structuredClone(message)).render();
+        const screens: string[] = [];
+        state.terminalContent.subscribe((content) => {
+          screens.push(content);
+          log.push('screen');
+        });
+        screens.length = 0;
+        log.length = 0;
+        await send('*R', ok({ success: true, message }));
+        expect(screens).toHaveLength(1);
+        expect(rankedIds(screens[0])).toBe(rankedIds(expected));
+        expect(log).toEqual(['showLoading', 'post', 'screen', 'dismissLoading']);
+      });
+
+      it('takes an answer that comes while a long one is rendering after it', async () => {
+        const long = deferred<Result>();
+        const short = deferred<Result>();
+        rest.reply(long.promise, short.promise);
+        const first = terminal.executeTerminalCommand('LONG');
+        const second = terminal.executeTerminalCommand('SHORT');
+        long.resolve(ok({ success: true, message: { text: longText('A'), masks: infoMasks() } }));
+        await settle();
+        short.resolve(page('SHORT PAGE'));
+        await Promise.all([first, second]);
+        expect(state.terminalContentSource.value).toBe('SHORT&nbsp;PAGE');
+        expect(state.commandsHistorySource.value).toEqual(['LONG', 'SHORT']);
+      });
+
+      it('reports a failed request that comes meanwhile after the long screen', async () => {
+        const long = deferred<Result>();
+        const lost = deferred<Result>();
+        rest.reply(long.promise, lost.promise);
+        state.terminalContent.subscribe((content) => {
+          if (content !== '') log.push('screen');
+        });
+        const first = terminal.executeTerminalCommand('LONG');
+        const second = terminal.executeTerminalCommand('LOST');
+        long.resolve(ok({ success: true, message: { text: longText('A') } }));
+        await settle();
+        lost.resolve(failed());
+        await Promise.all([first, second]);
+        expect(log.filter((entry) => entry === 'screen' || entry.startsWith('alert'))).toEqual([
+          'screen',
+          `alert Error: ${connectionErrorMessage}`,
+        ]);
       });
     });
 

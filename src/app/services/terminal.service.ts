@@ -25,7 +25,7 @@ import { dateOfDateText, dateTextOf, endOfYear } from '../models/terminal-date-t
 import { allMdsMarkup, emailBody, printDocument } from '../models/terminal-print-document';
 import { ServerPopup } from '../models/server-popup';
 import { SendByEmailItem } from '../models/settings';
-import { TerminalContent } from '../models/terminal-content';
+import { renderInSlices, TerminalContent } from '../models/terminal-content';
 import { jsonTextOf, TerminalMessage } from '../models/terminal-message';
 import { TerminalSpecialRender } from '../models/terminal-special-render';
 import { TerminalViewDrawing } from '../models/terminal-view-drawing';
@@ -64,6 +64,10 @@ const updatePlaceClass = 'terminal-update';
 const submitInputClass = 'terminal-submit-input';
 const moreInfoHolderClass = 'terminal-more-info';
 const emailSubject = 'QNR Command Response';
+// A screen text longer than this, a few views' worth, is rendered in slices while the overlay still stands:
+// in one piece it would hold up the browser for longer than a frame or two.
+const slicedRenderLength = 20_000;
+const renderSliceMs = 20;
 
 // The one way terminal commands reach the reservation system: posts each command and turns its answer into
 // the shared state (screen, history, move level and buttons, filters, e-mail items) or a failure report.
@@ -93,6 +97,9 @@ export class TerminalService {
   private contentPublications = 0;
   // True only while the fares of a follow-up are published into the screen they belong to.
   private amending = false;
+  // The markup of long screens rendered ahead, by their message, and the last of those renderings under way.
+  private readonly renderedAhead = new WeakMap<TerminalMessage, () => string>();
+  private renderingAhead: Promise<void> | undefined;
 
   constructor() {
     this.state.terminalContent.subscribe(() => {
@@ -118,6 +125,8 @@ export class TerminalService {
     }
     void this.utilities.showLoading().catch(() => undefined);
     const result = await this.rest.post(commandEndpoint, this.requestBody(command), false);
+    const rendering = this.renderAhead(result);
+    if (rendering) await rendering;
     if (!result.success) {
       this.dismissLoading();
       void this.utilities.showAlert('Error', result.message);
@@ -159,7 +168,7 @@ export class TerminalService {
 
   // The screen is the renderer's markup only: every text of the answer is escaped there.
   processCommandResult(serverData: TerminalMessage): void {
-    const markup = new TerminalContent(serverData).render();
+    const markup = this.renderedAhead.get(serverData)?.() ?? new TerminalContent(serverData).render();
     this.state.terminalContentSource.next(markup);
     void this.executeUpdateCommand(markup);
   }
@@ -189,6 +198,36 @@ export class TerminalService {
     finishDrawing(view);
     placeBrandedFares(view, answer.message);
     this.keepFaresInScreen(answer.message);
+  }
+
+  // A long screen is rendered before its answer is processed, as if the answer had taken that much longer:
+  // processing then finds it rendered, and does all it does in one task, in the order it always had. Answers
+  // are still taken in the order they came: one that comes meanwhile waits for it. Nothing to wait for else.
+  private renderAhead(result: Result): Promise<void> | undefined {
+    const before = this.renderingAhead;
+    const answer: TerminalAnswer = result.success && isRecord(result.data) ? result.data : {};
+    const message = answer.success === true && isRecord(answer.message) ? answer.message : undefined;
+    const long = typeof message?.text === 'string' && message.text.length > slicedRenderLength;
+    if (!long && before === undefined) return undefined;
+    const rendering = (async () => {
+      await before;
+      if (!message || !long) return;
+      const content = new TerminalContent(message);
+      try {
+        // Each slice's task is no reason to check the views.
+        const markup = await this.zone.runOutsideAngular(() => renderInSlices(content, renderSliceMs));
+        this.renderedAhead.set(message, () => markup);
+      } catch (error: unknown) {
+        this.renderedAhead.set(message, () => {
+          throw error;
+        });
+      }
+    })();
+    this.renderingAhead = rendering;
+    void rendering.then(() => {
+      if (this.renderingAhead === rendering) this.renderingAhead = undefined;
+    });
+    return rendering;
   }
 
   // Filter groups of a search answer; every other answer clears them and keeps the type of the last search.
