@@ -67,7 +67,8 @@ const emailSubject = 'QNR Command Response';
 // A screen text longer than this, a few views' worth, is rendered in slices while the overlay still stands:
 // in one piece it would hold up the browser for longer than a frame or two.
 const slicedRenderLength = 20_000;
-const renderSliceMs = 20;
+// Each slice stays under a long task; fewer of them leave the browser fewer frames to draw in between.
+const renderSliceMs = 40;
 
 // The one way terminal commands reach the reservation system: posts each command and turns its answer into
 // the shared state (screen, history, move level and buttons, filters, e-mail items) or a failure report.
