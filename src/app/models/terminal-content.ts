@@ -61,8 +61,7 @@ export class TerminalContent {
   }
 
   render(): string {
-    const steps = this.renderSteps();
-    while (!steps.next().done);
+    runToEnd(this.renderSteps());
     return this.terminalContent;
   }
 
@@ -99,8 +98,7 @@ export class TerminalContent {
   }
 
   renderLinks(): void {
-    const steps = this.linkSteps();
-    while (!steps.next().done);
+    runToEnd(this.linkSteps());
   }
 
   private *linkSteps(): Generator<void, void, undefined> {
@@ -126,8 +124,7 @@ export class TerminalContent {
   }
 
   renderInputs(): void {
-    const steps = this.inputSteps();
-    while (!steps.next().done);
+    runToEnd(this.inputSteps());
   }
 
   private *inputSteps(): Generator<void, void, undefined> {
@@ -152,8 +149,7 @@ export class TerminalContent {
   }
 
   renderSpecialObjects(): void {
-    const steps = this.specialObjectSteps();
-    while (!steps.next().done);
+    runToEnd(this.specialObjectSteps());
   }
 
   private *specialObjectSteps(): Generator<void, void, undefined> {
@@ -208,8 +204,7 @@ export class TerminalContent {
   }
 
   private markup(): string {
-    const steps = this.markupSteps();
-    for (let step = steps.next(); ; step = steps.next()) if (step.done) return step.value;
+    return runToEnd(this.markupSteps());
   }
 
   private *markupSteps(): Generator<void, string, undefined> {
@@ -378,6 +373,14 @@ function find(parents: Int32Array, index: number): number {
     index = next;
   }
   return root;
+}
+
+// Runs steps to their end at once and answers what they give.
+function runToEnd<T>(steps: Iterator<void, T>): T {
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
 }
 
 function listOf(value: unknown): unknown[] {
