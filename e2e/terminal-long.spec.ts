@@ -165,6 +165,63 @@ test('blank lines at the edges of blocks show as blank lines', async ({ page, si
   expect(tops.map((top, k) => Math.abs(top - tops[0] - labelled[k] * line) < 0.5)).not.toContain(false);
 });
 
+test('the last lines of a long answer can be scrolled to at once, where they stand once all is drawn', async ({
+  page,
+  sim,
+}) => {
+  // Idle time held back: the lines between the first and the last stay uncut until it is given.
+  await page.addInitScript(() => {
+    const held: (() => void)[] = [];
+    const request = window.requestIdleCallback.bind(window);
+    const state = window as unknown as { holdIdle: boolean; giveIdle: () => void };
+    state.holdIdle = false;
+    window.requestIdleCallback = (run, options) => {
+      if (!state.holdIdle) return request(run, options);
+      held.push(() => request(run));
+      return 0;
+    };
+    state.giveIdle = () => {
+      state.holdIdle = false;
+      for (const run of held.splice(0)) run();
+    };
+  });
+  await openTerminal(page);
+  await page.evaluate(() => ((window as unknown as { holdIdle: boolean }).holdIdle = true));
+  await sim.next('TerminalCommand', { json: { success: true, message: { ...longAnswer, updateCmd: undefined } } });
+  await enter(page, 'long', 'LINE\u00a00');
+  const view = content(page);
+  await expect(emptyBlocks(page)).not.toHaveCount(0);
+
+  // Where lines stand in the view's content, from the top of its first line, and the line height.
+  const where = () =>
+    view.evaluate((holder) => {
+      const tops = new Map<string, number>();
+      const walker = document.createTreeWalker(holder, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const label = /^LINE\u00a0(\d+)/.exec(node.textContent ?? '')?.[1];
+        if (label === undefined || tops.has(label)) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        tops.set(label, range.getBoundingClientRect().top);
+      }
+      const top = (n: number) => tops.get(String(n)) ?? Number.NaN;
+      return { first: top(0), line: top(1) - top(0), last: top(4999), scrollTop: holder.scrollTop };
+    });
+  await scrollToEnd(view);
+  await expect(view.getByText('LINE\u00a04999', { exact: false })).toBeInViewport();
+  const early = await where();
+  expect(early.line).toBeGreaterThan(8);
+  expect(Math.abs(early.last - early.first - 4999 * early.line)).toBeLessThan(0.5);
+  expect(await emptyBlocks(page).count()).toBeGreaterThan(0);
+
+  await page.evaluate(() => (window as unknown as { giveIdle: () => void }).giveIdle());
+  await expect(emptyBlocks(page)).toHaveCount(0);
+  const late = await where();
+  expect(late.scrollTop).toBe(early.scrollTop);
+  expect(Math.abs(late.last - early.last)).toBeLessThan(0.5);
+  expect(Math.abs(late.last - late.first - 4999 * late.line)).toBeLessThan(0.5);
+});
+
 test('a second long answer while the first is still being drawn shows only the second', async ({ page, sim }) => {
   await openTerminal(page);
   await sim.next('TerminalCommand', { json: { success: true, message: { ...longAnswer, updateCmd: undefined } } });

@@ -1,5 +1,5 @@
 import { TerminalContent } from './terminal-content';
-import { markupLineCount, terminalMarkupBlocks } from './terminal-markup-blocks';
+import { markupLineCount, terminalBlockEnd, terminalMarkupBlocks, terminalTailStart } from './terminal-markup-blocks';
 
 const lineEnd = '<div class="terminal-more-info"></div>';
 
@@ -40,7 +40,7 @@ describe('terminalMarkupBlocks', () => {
     expect([...terminalMarkupBlocks(markup, lines)]).toEqual(blocks);
   });
 
-  it('cuts a long rendered answer into blocks that stand alone and together are the markup', () => {
+  it('cuts a long rendered answer into blocks that stand alone and together are the markup, also up to its last block', () => {
     const lines = Array.from({ length: 600 }, (_, i) =>
       i % 7 === 3 ? '' : `LINE ${i} . & < "x" ${'.'.repeat(i % 3)}`,
     );
@@ -51,14 +51,55 @@ describe('terminalMarkupBlocks', () => {
         special: { attrList: lines.map((_, i) => ({ text: `*${i}`, extended: { type: 'info', text: `I${i}\nJ` } })) },
       },
     }).render();
+    const standAlone = (blocks: string[]) => {
+      expect(blocks.join('')).toBe(markup);
+      // each block parsed on its own gives the elements it has in the whole markup: no element is cut
+      expect(blocks.map(parsed).join('')).toBe(parsed(markup));
+      // no blank line split over two blocks
+      expect(blocks.filter((block) => block.startsWith(lineEnd))).toEqual([]);
+    };
     const blocks = [...terminalMarkupBlocks(markup, 20)];
-    expect(blocks.join('')).toBe(markup);
+    standAlone(blocks);
     expect(blocks.length).toBeGreaterThan(20);
-    // each block parsed on its own gives the elements it has in the whole markup: no element is cut
-    expect(blocks.map(parsed).join('')).toBe(parsed(markup));
     expect(blocks.slice(0, -1).filter((block) => markupLineCount(block) < 20)).toEqual([]);
-    // no blank line split over two blocks
-    expect(blocks.filter((block) => block.startsWith(lineEnd))).toEqual([]);
+
+    const tailStart = terminalTailStart(markup, 0, 20);
+    expect(tailStart).toBeGreaterThan(0);
+    const upToTail: string[] = [];
+    for (let at = 0; at < tailStart;) {
+      const end = terminalBlockEnd(markup, at, 20, tailStart);
+      upToTail.push(markup.slice(at, end));
+      at = end;
+    }
+    standAlone([...upToTail, markup.slice(tailStart)]);
+    expect(markupLineCount(markup, tailStart)).toBeGreaterThanOrEqual(20);
+    expect(markupLineCount(markup, 0, tailStart) + markupLineCount(markup, tailStart)).toBe(markupLineCount(markup));
+  });
+});
+
+describe('terminalTailStart', () => {
+  const held = `A${lineEnd}<span class="x">B${lineEnd}C</span>${lineEnd}D`;
+  it.each<[string, string, number, number, number]>([
+    ['the start of the last lines', `A${lineEnd}B${lineEnd}C${lineEnd}D`, 2, 0, `A${lineEnd}B${lineEnd}`.length],
+    [
+      'a blank line kept with the lines after it',
+      `A${lineEnd}B${lineEnd}${lineEnd}C${lineEnd}D`,
+      3,
+      0,
+      `A${lineEnd}`.length,
+    ],
+    ['no place inside an element', held, 2, 0, `A${lineEnd}`.length],
+    ['too few lines', `A${lineEnd}B`, 2, 0, -1],
+    ['no place after the start given', `A${lineEnd}B${lineEnd}C${lineEnd}D`, 2, `A${lineEnd}B${lineEnd}C`.length, -1],
+    ['no line ends', 'ABC', 1, 0, -1],
+  ])('finds %s', (_, markup, lines, from, start) => {
+    expect(terminalTailStart(markup, from, lines)).toBe(start);
+  });
+
+  it('cuts a block short at the start of the last one', () => {
+    const markup = `A${lineEnd}B${lineEnd}C${lineEnd}D`;
+    expect(terminalBlockEnd(markup, 0, 3, `A${lineEnd}`.length)).toBe(`A${lineEnd}`.length);
+    expect(terminalBlockEnd(markup, 0, 1, markup.length)).toBe(`A${lineEnd}`.length);
   });
 });
 
@@ -70,5 +111,17 @@ describe('markupLineCount', () => {
     ['nothing', '', 0],
   ])('counts %s', (_, markup, lines) => {
     expect(markupLineCount(markup)).toBe(lines);
+  });
+
+  it('counts a part of the markup', () => {
+    const markup = `A${lineEnd}B${lineEnd}<p>X<br>Y</p>C`;
+    const b = markup.indexOf('B');
+    const p = markup.indexOf('<p>');
+    expect(markupLineCount(markup, b, p)).toBe(1);
+    expect(markupLineCount(markup, p)).toBe(2);
+    expect(markupLineCount(markup, 0, b) + markupLineCount(markup, b, p) + markupLineCount(markup, p)).toBe(
+      markupLineCount(markup),
+    );
+    expect(markupLineCount(markup, b, b)).toBe(0);
   });
 });

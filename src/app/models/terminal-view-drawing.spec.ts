@@ -5,6 +5,7 @@ import { TerminalContent } from './terminal-content';
 import {
   terminalBlockClass,
   terminalBlockLines,
+  terminalBlockLinesProperty,
   terminalWholeBlocks,
   TerminalViewDrawing,
 } from './terminal-view-drawing';
@@ -78,7 +79,7 @@ describe('TerminalViewDrawing', { timeout: 30000 }, () => {
     expect(TerminalViewDrawing.markupOf(holder)).toBe(markup);
   });
 
-  it('puts every block in and draws the last one as soon as the screen is cut, before those between', () => {
+  it('draws the last lines at once below the room of those between, and cuts those into its place', () => {
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
     vi.stubGlobal('cancelIdleCallback', () => undefined);
@@ -86,16 +87,34 @@ describe('TerminalViewDrawing', { timeout: 30000 }, () => {
       vi.unstubAllGlobals();
     });
     const holder = holderOf();
-    TerminalViewDrawing.draw(holder, markup);
-    const lastLineShown = () => holder.lastElementChild?.textContent?.includes('LINE\u00a04999') === true;
-    while (!lastLineShown() && idle.length > 0) idle.shift()!();
+    const pieces: ParentNode[] = [];
+    TerminalViewDrawing.draw(holder, markup, (piece) => pieces.push(piece));
+    const last = holder.lastElementChild;
+    // The lines each child stands for, in order: together the whole screen's, from the first draw on.
+    const lines = () =>
+      Array.from(holder.children, (block) =>
+        Number(getComputedStyle(block).getPropertyValue(terminalBlockLinesProperty)),
+      );
+    const total = (counts: number[]) => counts.reduce((sum, count) => sum + count, 0);
 
-    expect(lastLineShown()).toBe(true);
-    expect(emptyBlocks(holder)).toBeGreaterThan(100);
-    // Every block is in already: drawing the rest adds none.
-    const blocks = holder.children.length;
+    expect(last?.textContent).toContain('LINE\u00a04999');
+    expect(pieces).toContain(last);
+    expect(total(lines())).toBe(5000);
+    const childrenAtFirst = holder.children.length;
+    expect(childrenAtFirst).toBeLessThan(20);
+
+    let steps = 0;
+    while (idle.length > 0) {
+      idle.shift()!();
+      steps++;
+      expect(total(lines())).toBe(5000);
+      expect(holder.lastElementChild).toBe(last);
+    }
+    expect(steps).toBeGreaterThan(1);
+    expect(holder.children.length).toBeGreaterThan(200);
+    expect(emptyBlocks(holder)).toBe(0);
+    expect(lines().every((count) => count > 0)).toBe(true);
     expect(TerminalViewDrawing.markupOf(holder)).toBe(markup);
-    expect(holder.children).toHaveLength(blocks);
   });
 
   it('gives the whole markup at once while blocks are still to come, and draws them all', () => {

@@ -1,5 +1,5 @@
 import { whenIdle } from './idle-time';
-import { markupLineCount, terminalMarkupBlocks } from './terminal-markup-blocks';
+import { markupLineCount, terminalBlockEnd, terminalTailStart } from './terminal-markup-blocks';
 
 // A long screen is drawn in blocks of lines that the browser lays out and paints only near the screen;
 // until then a block takes the room of its lines, whether its markup is in yet or not (the view's style rules).
@@ -22,13 +22,17 @@ const nearMargin = '100% 0px';
 const drawings = new WeakMap<Element, TerminalViewDrawing>();
 
 // The drawing of one view's content holder. A markup of a few blocks is drawn as it stands, as one piece; a
-// longer one block by block. Every block is in the holder as soon as its markup is cut, at first empty and
-// as tall as its lines; its markup goes in when it comes near the view, or else in idle time, in order. The
-// blocks that fill the view where it is scrolled to get theirs at once, so the view stays where it was, as
-// for markup set at once. The holder then holds nothing but the blocks, each its part of the markup, so the
-// markup it shows is its blocks' markup put together.
+// longer one block by block. The last block is cut from the end and drawn at once, below an empty room as
+// tall as the lines still to be cut before it: the whole screen can be scrolled from the start. Every other
+// block is in the holder as soon as its markup is cut, in that room's place, at first empty and as tall as
+// its lines; its markup goes in when it comes near the view, or else in idle time, in order. The blocks
+// that fill the view where it is scrolled to get theirs at once, so the view stays where it was, as for
+// markup set at once. Once all is cut, the holder holds nothing but the blocks, each its part of the markup,
+// so the markup it shows is its blocks' markup put together.
 export class TerminalViewDrawing {
-  private readonly source: Iterator<string>;
+  // The markup is cut from `cutAt` on, up to `cutUntil`: the start of the last block once that is cut.
+  private cutAt = 0;
+  private cutUntil: number;
   // Drawn as one piece: the holder shows the markup itself.
   private whole = false;
   private sourceDone = false;
@@ -40,19 +44,24 @@ export class TerminalViewDrawing {
   // The blocks whose markup is not in yet, in the order of the holder, with that markup.
   private readonly waiting = new Map<HTMLElement, string>();
   private observer: IntersectionObserver | undefined;
-  // The first and the last block in the holder.
+  // The first block in the holder, and the last one before the room of the lines still to be cut.
   private firstBlock: HTMLElement | null = null;
   private lastBlock: HTMLElement | null = null;
+  // The last block, cut from the end, and the empty room above it of the lines still to be cut.
+  private tail: HTMLElement | null = null;
+  private room: HTMLElement | null = null;
+  private roomLines = 0;
+  private readonly lineCounts = new WeakMap<HTMLElement, number>();
   // The blocks of the screen drawn before, after this one's and out of sight, taken out in idle time: a long
   // screen takes a while to take out, which its successor's first lines need not wait for.
   private readonly leftovers: ChildNode[] = [];
 
   private constructor(
     private readonly holder: HTMLElement,
-    markup: string,
+    private readonly markup: string,
     private readonly onPiece: (piece: ParentNode) => void,
   ) {
-    this.source = terminalMarkupBlocks(markup, terminalBlockLines);
+    this.cutUntil = markup.length;
   }
 
   // Draws `markup` into the holder in place of what it showed, ending the drawing under way there. The markup
@@ -88,9 +97,10 @@ export class TerminalViewDrawing {
   private start(blocksBefore: boolean): void {
     const holder = this.holder;
     const firstBlocks: string[] = [];
-    for (let next = this.source.next(); !next.done; next = this.source.next()) {
-      firstBlocks.push(next.value);
-      if (firstBlocks.length > terminalWholeBlocks) break;
+    while (this.cutAt < this.markup.length && firstBlocks.length <= terminalWholeBlocks) {
+      const end = terminalBlockEnd(this.markup, this.cutAt, terminalBlockLines);
+      firstBlocks.push(this.markup.slice(this.cutAt, end));
+      this.cutAt = end;
     }
     if (firstBlocks.length <= terminalWholeBlocks) {
       this.whole = true;
@@ -114,17 +124,45 @@ export class TerminalViewDrawing {
     }
     this.made.push(...firstBlocks.map((blockMarkup) => this.block(blockMarkup)));
     this.insertMade();
+    this.placeTail();
     this.fillView(scrollTop);
     this.drawLater();
   }
 
   // An empty block for `markup`, as tall as its lines.
   private block(markup: string): HTMLElement {
-    const block = this.holder.ownerDocument.createElement('div');
-    block.className = terminalBlockClass;
-    block.style.setProperty(terminalBlockLinesProperty, String(markupLineCount(markup)));
+    const block = this.emptyBlock(markupLineCount(markup));
     this.waiting.set(block, markup);
     return block;
+  }
+
+  private emptyBlock(lines: number): HTMLElement {
+    const block = this.holder.ownerDocument.createElement('div');
+    block.className = terminalBlockClass;
+    block.style.setProperty(terminalBlockLinesProperty, String(lines));
+    this.lineCounts.set(block, lines);
+    return block;
+  }
+
+  // The last block, drawn, below the room of the lines still to be cut; none where the rest of the screen is
+  // no longer than a block or the end of the markup has no place to cut.
+  private placeTail(): void {
+    const tailStart = terminalTailStart(this.markup, this.cutAt, terminalBlockLines);
+    if (tailStart <= this.cutAt) return;
+    this.cutUntil = tailStart;
+    this.roomLines = markupLineCount(this.markup, this.cutAt, tailStart);
+    const room = this.emptyBlock(this.roomLines);
+    this.tail = this.block(this.markup.slice(tailStart));
+    this.place(room, this.tail);
+    this.room = room;
+    this.fill(this.tail);
+  }
+
+  // Blocks go in above the room, or else above the blocks of the screen before.
+  private place(...blocks: HTMLElement[]): void {
+    const next = this.room ?? this.leftovers[0];
+    if (next) next.before(...blocks);
+    else this.holder.append(...blocks);
   }
 
   private fill(block: HTMLElement): void {
@@ -141,29 +179,37 @@ export class TerminalViewDrawing {
       if (entry.isIntersecting && entry.target instanceof HTMLElement) this.fill(entry.target);
   }
 
-  // Makes the next block aside; false when there is none left. Once the last one is made, every block goes in
-  // and the last one gets its markup: the whole screen can be scrolled, to its end at once.
+  // Makes the next block aside; false when there is none left. Once the last one is made, every block goes in,
+  // in place of the room, and where no last block was cut from the end, the last one gets its markup: the
+  // whole screen can be scrolled, to its end at once.
   private makeNext(): boolean {
     if (this.sourceDone || this.ended) return false;
-    const next = this.source.next();
-    if (next.done) {
+    if (this.cutAt >= this.cutUntil) {
       this.sourceDone = true;
       this.insertMade();
-      if (this.lastBlock) this.fill(this.lastBlock);
+      this.room?.remove();
+      this.room = null;
+      if (!this.tail && this.lastBlock) this.fill(this.lastBlock);
       return false;
     }
-    this.made.push(this.block(next.value));
+    const end = terminalBlockEnd(this.markup, this.cutAt, terminalBlockLines, this.cutUntil);
+    this.made.push(this.block(this.markup.slice(this.cutAt, end)));
+    this.cutAt = end;
     return true;
   }
 
+  // The room gives up the lines of the blocks that go in above it: what stands below stays where it was.
   private insertMade(): void {
     if (this.made.length === 0) return;
     for (const block of this.made) this.observer?.observe(block);
     this.firstBlock ??= this.made[0];
     this.lastBlock = this.made[this.made.length - 1];
     const blocks = this.made.splice(0);
-    if (this.leftovers.length > 0) this.leftovers[0].before(...blocks);
-    else this.holder.append(...blocks);
+    if (this.room) {
+      for (const block of blocks) this.roomLines -= this.lineCounts.get(block) ?? 0;
+      this.room.style.setProperty(terminalBlockLinesProperty, String(Math.max(this.roomLines, 0)));
+    }
+    this.place(...blocks);
     this.insertedAt = performance.now();
   }
 
