@@ -79,7 +79,7 @@ describe('TerminalViewDrawing', { timeout: 30000 }, () => {
     expect(TerminalViewDrawing.markupOf(holder)).toBe(markup);
   });
 
-  it('draws the last lines at once below the room of those between, and cuts those into its place', () => {
+  it('draws the last lines right after the first below the room of those between, and cuts those into its place', async () => {
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
     vi.stubGlobal('cancelIdleCallback', () => undefined);
@@ -89,6 +89,8 @@ describe('TerminalViewDrawing', { timeout: 30000 }, () => {
     const holder = holderOf();
     const pieces: ParentNode[] = [];
     TerminalViewDrawing.draw(holder, markup, (piece) => pieces.push(piece));
+    expect(holder.lastElementChild?.textContent).not.toContain('LINE\u00a04999');
+    await new Promise((resolve) => setTimeout(resolve, 0));
     const last = holder.lastElementChild;
     // The lines each child stands for, in order: together the whole screen's, from the first draw on.
     const lines = () =>
@@ -117,13 +119,18 @@ describe('TerminalViewDrawing', { timeout: 30000 }, () => {
     expect(TerminalViewDrawing.markupOf(holder)).toBe(markup);
   });
 
-  it('gives the whole markup at once while blocks are still to come, and draws them all', () => {
+  it('gives the whole markup at once while blocks are still to come, and draws them all', async () => {
     const holder = holderOf();
     TerminalViewDrawing.draw(holder, markup);
     expect(emptyBlocks(holder)).toBeGreaterThan(0);
     expect(TerminalViewDrawing.markupOf(holder)).toBe(markup);
     expect(emptyBlocks(holder)).toBe(0);
     expect(holder.getElementsByClassName('terminal-update')).toHaveLength(500);
+    // The last block, due after the first ones, comes no more.
+    const blocks = holder.children.length;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(holder.children).toHaveLength(blocks);
+    expect(TerminalViewDrawing.markupOf(holder)).toBe(markup);
   });
 
   it('ends the drawing under way when another screen comes, and leaves nothing of it behind', async () => {

@@ -22,8 +22,8 @@ const nearMargin = '100% 0px';
 const drawings = new WeakMap<Element, TerminalViewDrawing>();
 
 // The drawing of one view's content holder. A markup of a few blocks is drawn as it stands, as one piece; a
-// longer one block by block. The last block is cut from the end and drawn at once, below an empty room as
-// tall as the lines still to be cut before it: the whole screen can be scrolled from the start. Every other
+// longer one block by block. The last block is cut from the end and drawn right after the first ones, below an
+// empty room as tall as the lines still to be cut before it: the whole screen can be scrolled. Every other
 // block is in the holder as soon as its markup is cut, in that room's place, at first empty and as tall as
 // its lines; its markup goes in when it comes near the view, or else in idle time, in order. The blocks
 // that fill the view where it is scrolled to get theirs at once, so the view stays where it was, as for
@@ -38,6 +38,7 @@ export class TerminalViewDrawing {
   private sourceDone = false;
   private ended = false;
   private cancelLater: (() => void) | undefined;
+  private cancelTail: (() => void) | undefined;
   // Blocks made but not yet in the holder, and when blocks were last put in.
   private readonly made: HTMLElement[] = [];
   private insertedAt = 0;
@@ -124,8 +125,9 @@ export class TerminalViewDrawing {
     }
     this.made.push(...firstBlocks.map((blockMarkup) => this.block(blockMarkup)));
     this.insertMade();
-    this.placeTail();
     this.fillView(scrollTop);
+    const tailLater = setTimeout(() => this.placeTail(), 0);
+    this.cancelTail = () => clearTimeout(tailLater);
     this.drawLater();
   }
 
@@ -145,8 +147,12 @@ export class TerminalViewDrawing {
   }
 
   // The last block, drawn, below the room of the lines still to be cut; none where the rest of the screen is
-  // no longer than a block or the end of the markup has no place to cut.
+  // no longer than a block or the end of the markup has no place to cut. In a task of its own, right after the
+  // first blocks: counting the lines between takes a pass over them.
   private placeTail(): void {
+    this.cancelTail = undefined;
+    if (this.ended || this.sourceDone) return;
+    this.insertMade();
     const tailStart = terminalTailStart(this.markup, this.cutAt, terminalBlockLines);
     if (tailStart <= this.cutAt) return;
     this.cutUntil = tailStart;
@@ -260,6 +266,8 @@ export class TerminalViewDrawing {
   }
 
   private finish(): void {
+    this.cancelTail?.();
+    this.cancelTail = undefined;
     this.removeLeftovers(Infinity);
     while (this.makeNext());
     this.insertMade();
@@ -270,6 +278,8 @@ export class TerminalViewDrawing {
     this.ended = true;
     this.cancelLater?.();
     this.cancelLater = undefined;
+    this.cancelTail?.();
+    this.cancelTail = undefined;
     this.observer?.disconnect();
   }
 }
