@@ -40,12 +40,11 @@ export function attribute(name: string, value: string): string {
 // Renders one special object of a terminal answer by the type of its `extended` record.
 export class TerminalSpecialRender {
   readonly specialObject: SpecialObject;
-  // The object's text as markup; what every element shows.
-  private shownText: string;
+  // The object's text as markup, made as it is rendered; what every element shows.
+  private shownText = '';
 
   constructor(specialObject: SpecialObject | unknown) {
     this.specialObject = isRecord(specialObject) ? specialObject : {};
-    this.shownText = textMarkup(textOf(this.specialObject.text));
   }
 
   // The object's markup, or an empty text for an unknown type so that its place vanishes. The object's text
