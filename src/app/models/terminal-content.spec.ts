@@ -698,14 +698,18 @@ describe('TerminalContent', () => {
       expect(halfWay.renderSteps().next().done).toBe(true);
     });
 
-    it('in slices lets other tasks run in between, and gives the same markup', async () => {
+    it('in slices lets other tasks run in between, sets the content up in the first, and gives the same markup', async () => {
       const answer = generateAnswer(2000, 8000, 9);
       const expected = render(structuredClone(answer));
       const content = new TerminalContent(structuredClone(answer));
-      const sliced = renderInSlices(content, 0);
+      const made = vi.fn(() => content);
+      const sliced = renderInSlices(made, 0);
+      // Made in a task of its own, not in the one that asked.
+      expect(made).not.toHaveBeenCalled();
       const seenBetween = new Promise<string>((seen) => setTimeout(() => seen(content.terminalContent), 0));
       expect(await seenBetween).toBe(answer.text);
       expect(rankedIds(await sliced)).toBe(rankedIds(expected));
+      expect(made).toHaveBeenCalledTimes(1);
     });
   });
 });

@@ -415,15 +415,20 @@ function maskInputMarkup(field: Record<string, unknown>): string {
   );
 }
 
-// Renders `content` as render() does, in slices of about `sliceMs` of work, each in a task of its own: the
-// browser draws and takes input in between. Resolves with render()'s markup.
-export async function renderInSlices(content: TerminalContent, sliceMs: number): Promise<string> {
+// Renders the content `made` gives as render() does, in slices of about `sliceMs` of work, each in a task of
+// its own: the browser draws and takes input in between. The content is made in the first slice, a long
+// screen's text being costly to set up. Resolves with render()'s markup.
+export async function renderInSlices(made: () => TerminalContent, sliceMs: number): Promise<string> {
+  const nextTask = () => new Promise((next) => setTimeout(next, 0));
+  await nextTask();
+  let until = performance.now() + sliceMs;
+  const content = made();
   const steps = content.renderSteps();
   for (;;) {
-    await new Promise((next) => setTimeout(next, 0));
-    const until = performance.now() + sliceMs;
     do if (steps.next().done) return finished(content);
     while (performance.now() < until);
+    await nextTask();
+    until = performance.now() + sliceMs;
   }
 }
 

@@ -213,10 +213,11 @@ export class TerminalService {
     const rendering = (async () => {
       await before;
       if (!message || !long) return;
-      const content = new TerminalContent(message);
       try {
         // Each slice's task is no reason to check the views.
-        const markup = await this.zone.runOutsideAngular(() => renderInSlices(content, renderSliceMs));
+        const markup = await this.zone.runOutsideAngular(() =>
+          renderInSlices(() => new TerminalContent(message), renderSliceMs),
+        );
         this.renderedAhead.set(message, () => markup);
       } catch (error: unknown) {
         this.renderedAhead.set(message, () => {
