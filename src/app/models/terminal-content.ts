@@ -419,15 +419,15 @@ function maskInputMarkup(field: Record<string, unknown>): string {
 // its own: the browser draws and takes input in between. The content is made in the first slice, a long
 // screen's text being costly to set up. Resolves with render()'s markup.
 export async function renderInSlices(made: () => TerminalContent, sliceMs: number): Promise<string> {
-  const nextTask = () => new Promise((next) => setTimeout(next, 0));
-  await nextTask();
+  const nextSlice = () => new Promise((next) => setTimeout(next, 0));
+  await nextSlice();
   let until = performance.now() + sliceMs;
   const content = made();
   const steps = content.renderSteps();
   for (;;) {
     do if (steps.next().done) return finished(content);
     while (performance.now() < until);
-    await nextTask();
+    await nextSlice();
     until = performance.now() + sliceMs;
   }
 }

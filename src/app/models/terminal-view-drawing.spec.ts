@@ -119,6 +119,34 @@ describe('TerminalViewDrawing', { timeout: 30000 }, () => {
     expect(TerminalViewDrawing.markupOf(holder)).toBe(markup);
   });
 
+  it('draws in idle time in short goes while the view is scrolled', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    // A clock that moves on by a tenth of a millisecond at each reading.
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 0.1));
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    });
+    const goesToDraw = async (scrolled: boolean) => {
+      const holder = holderOf();
+      TerminalViewDrawing.draw(holder, markup);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      let goes = 0;
+      for (; idle.length > 0; goes++) {
+        if (scrolled) holder.scrollTop += 1;
+        idle.shift()!();
+      }
+      expect(TerminalViewDrawing.markupOf(holder)).toBe(markup);
+      return goes;
+    };
+    const still = await goesToDraw(false);
+    const scrolled = await goesToDraw(true);
+    expect(scrolled).toBeGreaterThanOrEqual(3 * still);
+  });
+
   it('gives the whole markup at once while blocks are still to come, and draws them all', async () => {
     const holder = holderOf();
     TerminalViewDrawing.draw(holder, markup);

@@ -12,6 +12,10 @@ export const terminalBlockLines = 20;
 export const terminalWholeBlocks = 8;
 // Drawing in idle time goes on for this long at most in one go, in ms: a tap waits no longer for it.
 const sliceMs = 30;
+// While the agent scrolls, and for this long after, in ms, drawing in idle time goes on in short goes only:
+// the frames of the scroll come first. Blocks coming near the view still get their markup at once.
+const scrollingSliceMs = 5;
+const scrollQuietMs = 250;
 // Idle time is waited for at most this long, in ms; where the browser cannot report it, not at all.
 const idleTimeoutMs = 100;
 // New blocks go into the view together at most this often, in ms: each time the browser lays out the view.
@@ -42,6 +46,9 @@ export class TerminalViewDrawing {
   // Blocks made but not yet in the holder, and when blocks were last put in.
   private readonly made: HTMLElement[] = [];
   private insertedAt = 0;
+  // Where the view was scrolled to when drawing in idle time last went on, and when it last moved.
+  private scrollSeen = 0;
+  private scrolledAt = -Infinity;
   // The blocks whose markup is not in yet, in the order of the holder, with that markup.
   private readonly waiting = new Map<HTMLElement, string>();
   private observer: IntersectionObserver | undefined;
@@ -126,6 +133,7 @@ export class TerminalViewDrawing {
     this.made.push(...firstBlocks.map((blockMarkup) => this.block(blockMarkup)));
     this.insertMade();
     this.fillView(scrollTop);
+    this.scrollSeen = holder.scrollTop;
     const tailLater = setTimeout(() => this.placeTail(), 0);
     this.cancelTail = () => clearTimeout(tailLater);
     this.drawLater();
@@ -247,7 +255,7 @@ export class TerminalViewDrawing {
     this.cancelLater = whenIdle(
       () => {
         this.cancelLater = undefined;
-        const until = performance.now() + sliceMs;
+        const until = performance.now() + (this.scrolling() ? scrollingSliceMs : sliceMs);
         this.removeLeftovers(until);
         while (performance.now() < until) {
           if (this.makeNext()) continue;
@@ -263,6 +271,16 @@ export class TerminalViewDrawing {
       idleTimeoutMs,
       0,
     );
+  }
+
+  private scrolling(): boolean {
+    const now = performance.now();
+    const scrollTop = this.holder.scrollTop;
+    if (scrollTop !== this.scrollSeen) {
+      this.scrolledAt = now;
+      this.scrollSeen = scrollTop;
+    }
+    return now - this.scrolledAt < scrollQuietMs;
   }
 
   private finish(): void {
