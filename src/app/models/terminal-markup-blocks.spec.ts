@@ -1,5 +1,5 @@
 import { TerminalContent } from './terminal-content';
-import { markupLineCount, terminalBlockEnd, terminalMarkupBlocks, terminalTailStart } from './terminal-markup-blocks';
+import { markupLineCount, terminalMarkupBlocks, terminalTailStart } from './terminal-markup-blocks';
 
 const lineEnd = '<div class="terminal-more-info"></div>';
 
@@ -65,13 +65,7 @@ describe('terminalMarkupBlocks', () => {
 
     const tailStart = terminalTailStart(markup, 0, 20);
     expect(tailStart).toBeGreaterThan(0);
-    const upToTail: string[] = [];
-    for (let at = 0; at < tailStart;) {
-      const end = terminalBlockEnd(markup, at, 20, tailStart);
-      upToTail.push(markup.slice(at, end));
-      at = end;
-    }
-    standAlone([...upToTail, markup.slice(tailStart)]);
+    standAlone([...terminalMarkupBlocks(markup, 20, 0, tailStart), markup.slice(tailStart)]);
     expect(markupLineCount(markup, tailStart)).toBeGreaterThanOrEqual(20);
     expect(markupLineCount(markup, 0, tailStart) + markupLineCount(markup, tailStart)).toBe(markupLineCount(markup));
   });
@@ -96,10 +90,11 @@ describe('terminalTailStart', () => {
     expect(terminalTailStart(markup, from, lines)).toBe(start);
   });
 
-  it('cuts a block short at the start of the last one', () => {
+  it('cuts only the part asked for, a block short at its end', () => {
     const markup = `A${lineEnd}B${lineEnd}C${lineEnd}D`;
-    expect(terminalBlockEnd(markup, 0, 3, `A${lineEnd}`.length)).toBe(`A${lineEnd}`.length);
-    expect(terminalBlockEnd(markup, 0, 1, markup.length)).toBe(`A${lineEnd}`.length);
+    const afterA = `A${lineEnd}`.length;
+    expect([...terminalMarkupBlocks(markup, 3, 0, afterA)]).toEqual([`A${lineEnd}`]);
+    expect([...terminalMarkupBlocks(markup, 1, afterA)]).toEqual([`B${lineEnd}`, `C${lineEnd}`, 'D']);
   });
 });
 

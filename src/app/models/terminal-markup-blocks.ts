@@ -7,19 +7,24 @@ const voidElements = new Set(['area', 'br', 'col', 'embed', 'hr', 'img', 'input'
 // Terminal markup, the renderer's or the browser's writing of a view, cut into blocks of whole lines that
 // stand alone: each block ends after a line end of the top level, at least `lines` of them, that no second
 // line end follows (a blank line is never cut in two), and the blocks in order are the markup itself. Cut
-// lazily, each block in one pass over its own markup.
-export function* terminalMarkupBlocks(markup: string, lines: number): Generator<string, void, undefined> {
-  for (let start = 0; start < markup.length;) {
-    const end = terminalBlockEnd(markup, start, lines);
+// lazily, each block in one pass over its own markup. Only the part from `from` to `until` is cut, both
+// places between lines of the top level: the last block ends at `until`.
+export function* terminalMarkupBlocks(
+  markup: string,
+  lines: number,
+  from = 0,
+  until = markup.length,
+): Generator<string, void, undefined> {
+  for (let start = from; start < until;) {
+    const end = blockEnd(markup, start, lines, until);
     yield markup.slice(start, end);
     start = end;
   }
 }
 
-// Where the block that starts at `from`, a place between lines of the top level, ends: as cut above, or at
-// `until` at the latest, when that is such a place too. Text holds no "<" of its own and attribute values
-// are quoted, so the tags are found by their brackets and quotes alone.
-export function terminalBlockEnd(markup: string, from: number, lines: number, until = markup.length): number {
+// Where the block that starts at `from` ends, at `until` at the latest. Text holds no "<" of its own and
+// attribute values are quoted, so the tags are found by their brackets and quotes alone.
+function blockEnd(markup: string, from: number, lines: number, until: number): number {
   let depth = 0;
   let counted = 0;
   // The element open at the top level is a line end that holds shown information.

@@ -1,5 +1,5 @@
 import { whenIdle } from './idle-time';
-import { markupLineCount, terminalBlockEnd, terminalTailStart } from './terminal-markup-blocks';
+import { markupLineCount, terminalMarkupBlocks, terminalTailStart } from './terminal-markup-blocks';
 
 // A long screen is drawn in blocks of lines that the browser lays out and paints only near the screen;
 // until then a block takes the room of its lines, whether its markup is in yet or not (the view's style rules).
@@ -34,9 +34,9 @@ const drawings = new WeakMap<Element, TerminalViewDrawing>();
 // markup set at once. Once all is cut, the holder holds nothing but the blocks, each its part of the markup,
 // so the markup it shows is its blocks' markup put together.
 export class TerminalViewDrawing {
-  // The markup is cut from `cutAt` on, up to `cutUntil`: the start of the last block once that is cut.
+  // The blocks still to cut, and where they start: once the last block is cut, they end where it starts.
+  private source: Iterator<string>;
   private cutAt = 0;
-  private cutUntil: number;
   // Drawn as one piece: the holder shows the markup itself.
   private whole = false;
   private sourceDone = false;
@@ -69,7 +69,7 @@ export class TerminalViewDrawing {
     private readonly markup: string,
     private readonly onPiece: (piece: ParentNode) => void,
   ) {
-    this.cutUntil = markup.length;
+    this.source = terminalMarkupBlocks(markup, terminalBlockLines);
   }
 
   // Draws `markup` into the holder in place of what it showed, ending the drawing under way there. The markup
@@ -105,10 +105,9 @@ export class TerminalViewDrawing {
   private start(blocksBefore: boolean): void {
     const holder = this.holder;
     const firstBlocks: string[] = [];
-    while (this.cutAt < this.markup.length && firstBlocks.length <= terminalWholeBlocks) {
-      const end = terminalBlockEnd(this.markup, this.cutAt, terminalBlockLines);
-      firstBlocks.push(this.markup.slice(this.cutAt, end));
-      this.cutAt = end;
+    for (let next = this.cutNext(); next !== undefined; next = this.cutNext()) {
+      firstBlocks.push(next);
+      if (firstBlocks.length > terminalWholeBlocks) break;
     }
     if (firstBlocks.length <= terminalWholeBlocks) {
       this.whole = true;
@@ -163,7 +162,7 @@ export class TerminalViewDrawing {
     this.insertMade();
     const tailStart = terminalTailStart(this.markup, this.cutAt, terminalBlockLines);
     if (tailStart <= this.cutAt) return;
-    this.cutUntil = tailStart;
+    this.source = terminalMarkupBlocks(this.markup, terminalBlockLines, this.cutAt, tailStart);
     this.roomLines = markupLineCount(this.markup, this.cutAt, tailStart);
     const room = this.emptyBlock(this.roomLines);
     this.tail = this.block(this.markup.slice(tailStart));
@@ -198,7 +197,8 @@ export class TerminalViewDrawing {
   // whole screen can be scrolled, to its end at once.
   private makeNext(): boolean {
     if (this.sourceDone || this.ended) return false;
-    if (this.cutAt >= this.cutUntil) {
+    const next = this.cutNext();
+    if (next === undefined) {
       this.sourceDone = true;
       this.insertMade();
       this.room?.remove();
@@ -206,10 +206,15 @@ export class TerminalViewDrawing {
       if (!this.tail && this.lastBlock) this.fill(this.lastBlock);
       return false;
     }
-    const end = terminalBlockEnd(this.markup, this.cutAt, terminalBlockLines, this.cutUntil);
-    this.made.push(this.block(this.markup.slice(this.cutAt, end)));
-    this.cutAt = end;
+    this.made.push(this.block(next));
     return true;
+  }
+
+  private cutNext(): string | undefined {
+    const next = this.source.next();
+    if (next.done) return undefined;
+    this.cutAt += next.value.length;
+    return next.value;
   }
 
   // The room gives up the lines of the blocks that go in above it: what stands below stays where it was.
