@@ -92,13 +92,16 @@ const required = {
 
 function build(configuration: string, outputPath: string): void {
   console.log(`building (${configuration}) ...`);
-  const args = ['ng', 'build', '--configuration', configuration, '--stats-json', '--output-path', outputPath];
-  const result = spawnSync('npx', args, { encoding: 'utf8', env: { ...process.env, FORCE_COLOR: '0', NO_COLOR: '1' } });
+  const args = ['scripts/build.mjs', '--configuration', configuration, '--stats-json', '--output-path', outputPath];
+  const result = spawnSync('node', args, {
+    encoding: 'utf8',
+    env: { ...process.env, FORCE_COLOR: '0', NO_COLOR: '1' },
+  });
   const output = `${result.stdout}${result.stderr}`;
   for (const line of output.split('\n')) if (/budget|initial total/i.test(line)) console.log(`  ${line.trim()}`);
   if (result.status !== 0) {
     console.error(output);
-    throw new Error(`ng build --configuration ${configuration} failed`);
+    throw new Error(`the build (${configuration}) failed`);
   }
 }
 

@@ -45,6 +45,20 @@ test('start-up asks the simulator for the minimum version and the server name', 
   expect(request.query).toEqual({});
 });
 
+test('every script the start loads opens with the hint to compile it as it loads', async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') scripts.push(response.url());
+  });
+  await page.goto('/');
+  await expect(tile(page, '')).toHaveText(tileLabels);
+  expect(scripts.length).toBeGreaterThan(2);
+  for (const url of scripts) {
+    const code = await (await page.request.get(url)).text();
+    expect(code.startsWith('//# allFunctionsCalledOnLoad\n'), url).toBe(true);
+  }
+});
+
 test('a start without stored data stores only the server name, and a guarded tile asks to sign on', async ({
   page,
   sim,

@@ -6,6 +6,6 @@ export default defineConfig({
   test: {
     root: fileURLToPath(new URL('..', import.meta.url)),
     environment: 'node',
-    include: ['simulator/**/*.spec.ts'],
+    include: ['simulator/**/*.spec.ts', 'scripts/**/*.spec.mjs'],
   },
 });
