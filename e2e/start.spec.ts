@@ -59,6 +59,36 @@ test('every script the start loads opens with the hint to compile it as it loads
   }
 });
 
+// What index.html loads and what those scripts import statically, as the app's host serves them.
+async function startScripts(page: Page): Promise<Map<string, string>> {
+  const base = new URL('/', page.url());
+  const html = await (await page.request.get(base.href)).text();
+  const scripts = new Map<string, string>();
+  const load = async (url: string): Promise<void> => {
+    if (scripts.has(url)) return;
+    const code = await (await page.request.get(url)).text();
+    scripts.set(url, code);
+    for (const [, path] of code.matchAll(/(?:import|from)\s*"(\.\/[^"]+\.js)"/g)) await load(new URL(path, url).href);
+  };
+  for (const [, path] of html.matchAll(/(?:src|href)="([^"]+\.js)"/g)) await load(new URL(path, base).href);
+  return scripts;
+}
+
+test('the start carries neither the form controls nor the overlays, which only later pages use', async ({ page }) => {
+  await page.goto('/');
+  await expect(tile(page, '')).toHaveText(tileLabels);
+  const scripts = await startScripts(page);
+  expect(scripts.size).toBeGreaterThan(2);
+  // The form directives' selectors, and the tag names the alert and loading controllers create, stand as text
+  // in any script that holds them.
+  const held = [...scripts].flatMap(([url, code]) =>
+    ['ngModel', 'formControlName', 'ion-alert', 'ion-loading']
+      .filter((name) => code.includes(name))
+      .map((name) => `${name} in ${url}`),
+  );
+  expect(held).toEqual([]);
+});
+
 test('a start without stored data stores only the server name, and a guarded tile asks to sign on', async ({
   page,
   sim,
