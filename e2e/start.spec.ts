@@ -74,7 +74,9 @@ async function startScripts(page: Page): Promise<Map<string, string>> {
   return scripts;
 }
 
-test('the start carries neither the form controls nor the overlays, which only later pages use', async ({ page }) => {
+test('the start carries neither the form controls nor the alert and loading controllers, loaded on first use', async ({
+  page,
+}) => {
   await page.goto('/');
   await expect(tile(page, '')).toHaveText(tileLabels);
   const scripts = await startScripts(page);
