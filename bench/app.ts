@@ -15,7 +15,8 @@
 // - runs the agent's way through the app BENCH_RUNS times (at least five), each time in a new browser
 //   context (empty cache and storage) with a phone's screen and touch, and then, in a second new context,
 //   the bare floors; every figure's median and range is over those runs;
-// - runs Lighthouse (mobile, its own simulated throttling) once on the home page as the simulator serves it.
+// - runs Lighthouse (mobile, its own simulated throttling) BENCH_RUNS times on the home page as the simulator
+//   serves it, each time in a new browser of its own.
 //
 // The figures (bench/page-probe.ts defines "painted" and the starts):
 // - navigation -> home tiles: from the start of the navigation to /home until the frame after the first one in
@@ -417,9 +418,9 @@ interface LighthouseFigures {
 }
 
 // Run beside the simulator, which answers from this very process: hence no spawnSync.
-async function lighthouse(url: string, chrome: string): Promise<LighthouseFigures | null> {
-  console.log('Lighthouse ...');
-  const report = join(outDir, 'lighthouse.json');
+async function lighthouse(url: string, chrome: string, run: number): Promise<LighthouseFigures | null> {
+  console.log(`Lighthouse ${run} of ${runs} ...`);
+  const report = join(outDir, `lighthouse-${run}.json`);
   rmSync(report, { force: true });
   const args = [
     resolve('node_modules/lighthouse/cli/index.js'),
@@ -443,7 +444,7 @@ async function lighthouse(url: string, chrome: string): Promise<LighthouseFigure
   const json = JSON.parse(readFileSync(report, 'utf8')) as LighthouseReport;
   const score = json.categories.performance.score;
   if (score === null) {
-    failures.push(`Lighthouse: no score (${json.runtimeError?.message ?? 'see dist/bench/lighthouse.json'})`);
+    failures.push(`Lighthouse: no score (${json.runtimeError?.message ?? `see ${report}`})`);
     return null;
   }
   return {
@@ -477,11 +478,12 @@ const median = (values: number[]) => {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-type Unit = 'ms' | 'task' | 'fps' | 'kB';
+type Unit = 'ms' | 'task' | 'fps' | 'kB' | 'score';
 
 function format(value: number, unit: Unit): string {
   if (unit === 'task' && value === 0) return '<50';
   if (unit === 'fps') return value.toFixed(1);
+  if (unit === 'score') return value.toFixed(0);
   if (unit === 'kB') return `${(value / 1000).toFixed(1)} kB`;
   return value >= 100 ? value.toFixed(0) : value.toFixed(1);
 }
@@ -524,7 +526,7 @@ async function main(): Promise<number> {
   const simulator = await createSimulator({ port: Number(process.env['SIM_PORT'] ?? 0), appDir });
   const appRuns: AppRun[] = [];
   const floorRuns: FloorRun[] = [];
-  let lighthouseFigures: LighthouseFigures | null = null;
+  const lighthouseRuns: (LighthouseFigures | null)[] = [];
   let encoding = 'none';
   try {
     const browser = await chromium.launch({
@@ -546,13 +548,13 @@ async function main(): Promise<number> {
     const page = await servedEncoding(`${simulator.url}/home`);
     const code = script ? await servedEncoding(`${simulator.url}/${script}`) : 'no script';
     encoding = page === code ? page : `page ${page}, script ${code}`;
-    lighthouseFigures = await lighthouse(`${simulator.url}/home`, chrome);
+    for (let run = 1; run <= runs; run++) lighthouseRuns.push(await lighthouse(`${simulator.url}/home`, chrome, run));
   } finally {
     await simulator.close();
   }
   writeFileSync(
     join(outDir, 'app-figures.json'),
-    JSON.stringify({ production, appRuns, floorRuns, lighthouseFigures }, null, 2),
+    JSON.stringify({ production, appRuns, floorRuns, lighthouseRuns }, null, 2),
   );
 
   const ms = (figure: Figure) => figure.ms;
@@ -657,14 +659,20 @@ async function main(): Promise<number> {
     ]);
   }
   const compressed = encoding === 'br' || encoding === 'gzip';
-  const lighthouseOk = lighthouseFigures !== null && lighthouseFigures.score >= required.lighthouse && compressed;
+  const overRuns = (figure: (run: LighthouseFigures) => number, unit: Unit) =>
+    summary(
+      lighthouseRuns.map((run) => (run ? figure(run) : null)),
+      unit,
+    );
+  const score = overRuns((run) => run.score, 'score');
+  const lcp = overRuns((run) => run.lcpMs, 'ms');
+  const tbt = overRuns((run) => run.tbtMs, 'ms');
+  const lighthouseOk = score.median !== null && score.median >= required.lighthouse && compressed;
   if (!lighthouseOk) missed++;
   table.push([
     'Lighthouse mobile, home page',
-    lighthouseFigures ? String(lighthouseFigures.score) : '-',
-    lighthouseFigures
-      ? `LCP ${format(lighthouseFigures.lcpMs, 'ms')} ms, TBT ${format(lighthouseFigures.tbtMs, 'ms')} ms`
-      : '',
+    score.text,
+    `${score.range}${score.range ? '; ' : ''}LCP ${lcp.text} ms, TBT ${tbt.text} ms`,
     '',
     `served: ${encoding}`,
     `>= ${required.lighthouse}, compressed`,
@@ -694,7 +702,7 @@ async function main(): Promise<number> {
       `BENCH24 ${service(appRuns.map((r) => r.screenService))} ms, ` +
       `BENCH5000 ${service(appRuns.map((r) => r.terminalService))} ms.`,
   );
-  console.log("Each run's figures: dist/bench/app-figures.json; the Lighthouse report: dist/bench/lighthouse.json.");
+  console.log("Each run's figures: dist/bench/app-figures.json; the Lighthouse reports: dist/bench/lighthouse-N.json.");
   for (const failure of failures) console.log(`note: ${failure}`);
   console.log(`\n${rows.length + 1 - missed} figures met, ${missed} missed`);
   if (runs < minRuns) console.log(`only ${runs} runs of the ${minRuns} a measurement needs: not judged`);
