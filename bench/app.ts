@@ -93,8 +93,8 @@ const required = {
 
 function build(configuration: string, outputPath: string): void {
   console.log(`building (${configuration}) ...`);
-  const args = ['scripts/build.mjs', '--configuration', configuration, '--stats-json', '--output-path', outputPath];
-  const result = spawnSync('node', args, {
+  const args = ['ng', 'build', '--configuration', configuration, '--stats-json', '--output-path', outputPath];
+  const result = spawnSync('npx', args, {
     encoding: 'utf8',
     env: { ...process.env, FORCE_COLOR: '0', NO_COLOR: '1' },
   });

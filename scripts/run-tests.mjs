@@ -68,7 +68,7 @@ if (!findChromium()) {
   await run('node', ['scripts/check-chromium.mjs']);
   ok = false;
   totals.failed += 1;
-} else if ((await run('node', ['scripts/build.mjs'])).code !== 0) {
+} else if ((await run('npx', ['ng', 'build'])).code !== 0) {
   ok = false;
   totals.failed += 1;
 } else {

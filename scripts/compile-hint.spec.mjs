@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { describe, expect, it } from 'vitest';
 
-import { compileHint, markScripts } from './build.mjs';
+import { compileHint, markScripts } from './compile-hint.mjs';
 
 describe('markScripts', () => {
   it('opens every script with the compile hint once, its source map a line lower, and leaves other files', () => {
