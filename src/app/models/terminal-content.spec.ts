@@ -78,6 +78,30 @@ function shownText(node: Node): string {
   return text;
 }
 
+// Renders `message` one object a step and asks for its first `lines` lines after every step: whenever they are
+// given, they are what the whole rendering writes for them, at the start of its markup. Answers the step at
+// which they were first given (null: only once rendered) and the number of steps.
+function firstLinesWhileRendering(message: unknown, lines: number): { givenAt: number | null; steps: number } {
+  const content = new TerminalContent(message, 1);
+  const steps = content.renderSteps();
+  const given: string[] = [];
+  let givenAt: number | null = null;
+  let count = 0;
+  for (; !steps.next().done; count++) {
+    const first = content.finalLines(lines);
+    if (first === null) continue;
+    givenAt ??= count;
+    given.push(first);
+  }
+  const markup = content.render();
+  const expected = content.finalLines(lines);
+  expect(expected).not.toBeNull();
+  expect(markup.startsWith(expected!)).toBe(true);
+  expect(new Set(given).size).toBeLessThanOrEqual(1);
+  if (given.length > 0) expect(given[0]).toBe(expected);
+  return { givenAt, steps: count };
+}
+
 describe('TerminalContent', () => {
   describe('markup of a message', () => {
     it.each([
@@ -409,6 +433,43 @@ describe('TerminalContent', () => {
         expect([screen, render({ text: screen, masks: special(...objects) })]).toEqual([screen, expected]);
       }
     });
+
+    // A place that vanishes gives its blanks to the dot before it on its line, which may then take a later
+    // object: the first lines are final only once no object left can take or change a place in them.
+    it('gives the first lines of random screens only once they are final', () => {
+      let seed = 11;
+      const random = (below: number) => {
+        seed = (seed * 48271) % 2147483647;
+        return Math.floor((seed / 2147483647) * below);
+      };
+      let early = 0;
+      for (let round = 0; round < 400; round++) {
+        const screen = Array.from({ length: 1 + random(60) }, () => '.. . A\n\n'[random(8)]).join('');
+        const objects = Array.from({ length: 1 + random(12) }, () => {
+          const shown = 'W'.repeat(random(5));
+          return random(3) === 0 ? { text: shown, extended: { type: 'gone' } } : { text: shown };
+        });
+        const lines = 1 + random(4);
+        const { givenAt, steps } = firstLinesWhileRendering({ text: screen, masks: special(...objects) }, lines);
+        if (givenAt !== null && givenAt < steps - 1) early++;
+      }
+      // most screens have their first lines settled before their last object is placed
+      expect(early).toBeGreaterThan(100);
+    });
+
+    it.each([
+      // the vanished place gives the dot before it room for the second object, which would go to line 2 else
+      ['. .    \nB.   \n', [{ text: 'WWWW', extended: { type: 'gone' } }, { text: 'WWW' }], 'WWW'],
+      // an object of no blanks takes the first dot left, after one that went to line 2
+      ['A.B\n.  \n', [{ text: 'WWW' }, { text: 'W' }], 'W'],
+    ])('gives the first line of %j only once its last object is placed', (screen, objects, shown) => {
+      const message = { text: screen, masks: special(...objects) };
+      const { givenAt, steps } = firstLinesWhileRendering(structuredClone(message), 1);
+      expect(givenAt === null || givenAt >= steps - 1).toBe(true);
+      const content = new TerminalContent(structuredClone(message));
+      content.render();
+      expect(content.finalLines(1)).toContain(text(shown));
+    });
   });
 
   describe('information ids', () => {
@@ -644,6 +705,14 @@ describe('TerminalContent', () => {
         { numRuns: 500 },
       );
     });
+    it('gives the first lines of damaged answers only as the whole rendering writes them', () => {
+      fc.assert(
+        fc.property(message, fc.integer({ min: 0, max: 4 }), (answer, lines) => {
+          firstLinesWhileRendering(structuredClone(answer), lines);
+        }),
+        { numRuns: 500 },
+      );
+    });
   });
 
   // The reference seeks every place from the start; the renderer must give the same markup in one pass.
@@ -696,6 +765,64 @@ describe('TerminalContent', () => {
       expect(rankedIds(halfWay.render())).toBe(rankedIds(expected));
       expect(finished).toEqual(whole);
       expect(halfWay.renderSteps().next().done).toBe(true);
+    });
+
+    // A long screen's first lines are settled once the objects placed reach past them, long before its end.
+    it.each([
+      [2000, 8000, 5, 160],
+      [5000, 20000, 6, 60],
+    ])('%i lines with %i elements (seed %i) give their first %i lines early', (lines, elements, seed, first) => {
+      const answer = generateAnswer(lines, elements, seed);
+      const expected = render(structuredClone(answer));
+      const content = new TerminalContent(structuredClone(answer));
+      const steps = content.renderSteps();
+      let [count, givenAt] = [0, -1];
+      let given: string | null = null;
+      for (; !steps.next().done; count++) {
+        if (given !== null) continue;
+        given = content.finalLines(first);
+        givenAt = count;
+      }
+      expect(given).not.toBeNull();
+      expect(givenAt).toBeLessThan(count / 2);
+      expect(withoutIds(expected).startsWith(withoutIds(given!))).toBe(true);
+      expect(rankedIds(content.render())).toBe(rankedIds(expected));
+      expect(given!.split(holder)).toHaveLength(first + 1);
+      expect(content.render().startsWith(given!)).toBe(true);
+    });
+
+    it('in slices hands over the first lines once, before the whole, and ends their slice there', async () => {
+      const answer = generateAnswer(2000, 8000, 10);
+      const content = new TerminalContent(structuredClone(answer));
+      const shown: string[] = [];
+      let taskAfterShown = false;
+      const sliced = renderInSlices(() => content, 10_000, {
+        lines: 40,
+        show: (markup) => {
+          shown.push(markup);
+          setTimeout(() => (taskAfterShown = content.terminalContent === answer.text), 0);
+        },
+      });
+      const markup = await sliced;
+      expect(shown).toHaveLength(1);
+      expect(markup.startsWith(shown[0])).toBe(true);
+      expect(shown[0].split(holder)).toHaveLength(41);
+      // a task ran between the slice that gave them and the rest of the rendering
+      expect(taskAfterShown).toBe(true);
+    });
+
+    it('in slices hands over no first lines for a screen rendered in one step', async () => {
+      const show = vi.fn();
+      const markup = await renderInSlices(
+        () => new TerminalContent({ text: 'A. B\n', masks: special({ text: 'W' }) }),
+        0,
+        {
+          lines: 1,
+          show,
+        },
+      );
+      expect(markup).toBe(`A${text('W')}&nbsp;B${holder}`);
+      expect(show).not.toHaveBeenCalled();
     });
 
     it('in slices lets other tasks run in between, sets the content up in the first, and gives the same markup', async () => {

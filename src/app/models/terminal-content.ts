@@ -15,7 +15,7 @@ const placeMarker = '&#8203;';
 const maxInputSize = 999;
 
 // Work of one rendering step: a few ms on a slow phone.
-const objectsInStep = 250;
+const defaultObjectsInStep = 250;
 const charactersInStep = 50_000;
 
 const defaultInputMarkup =
@@ -47,8 +47,14 @@ export class TerminalContent {
   private readonly stepsRun = new Set<string>();
   private rendering = false;
   private steps: Generator<void, void, undefined> | undefined;
+  // The markup of the text before this position is what render() will write for it: no step left can change it.
+  private finalUpTo = 0;
 
-  constructor(terminalMessage: TerminalMessage | unknown) {
+  // `objectsInStep`: the objects placed in one step.
+  constructor(
+    terminalMessage: TerminalMessage | unknown,
+    private readonly objectsInStep = defaultObjectsInStep,
+  ) {
     const message = isRecord(terminalMessage) ? terminalMessage : {};
     const masks = isRecord(message['masks']) ? message['masks'] : {};
     this.text = typeof message['text'] === 'string' ? message['text'] : '';
@@ -81,8 +87,21 @@ export class TerminalContent {
     yield* this.linkSteps();
     yield* this.inputSteps();
     yield* this.specialObjectSteps();
+    this.finalUpTo = this.text.length;
     this.rendering = false;
     this.terminalContent = yield* this.markupSteps();
+  }
+
+  // The markup of the screen's first `lines` lines (all of it when it has no more), as render() writes it, once
+  // no step left of the rendering under way can change it; null until then. The lines end with their line ends.
+  finalLines(lines: number): string | null {
+    let end = 0;
+    for (let line = 0; line < lines && end < this.text.length; line++) {
+      const lineEnd = this.text.indexOf('\n', end);
+      end = lineEnd < 0 ? this.text.length : lineEnd + 1;
+    }
+    if (end > this.finalUpTo) return null;
+    return runToEnd(this.markupSteps(0, end));
   }
 
   renderSpaces(): void {
@@ -108,7 +127,7 @@ export class TerminalContent {
     if (entries.length === 0 || control === null) return;
     let from = 0;
     for (let i = 0; i < entries.length; i++) {
-      if (i > 0 && i % objectsInStep === 0) yield;
+      if (i > 0 && i % this.objectsInStep === 0) yield;
       const at = this.nextPlace(control, from);
       if (at < 0) break;
       const entry = entries[i];
@@ -138,7 +157,7 @@ export class TerminalContent {
     }
     let from = 0;
     for (let i = 0; i < entries.length; i++) {
-      if (i > 0 && i % objectsInStep === 0) yield;
+      if (i > 0 && i % this.objectsInStep === 0) yield;
       const at = this.nextPlace(control, from);
       if (at < 0) break;
       const entry = entries[i];
@@ -159,9 +178,13 @@ export class TerminalContent {
     // Every dot of the screen text that no link or input took is a place now, and shows as nothing.
     this.markersShown = true;
     const places = yield* SpecialPlaces.made(this.text, this.placed, this.spacesRendered);
+    const fewestBlanks = fewestBlanksFrom(objects);
     for (let i = 0; i < objects.length; i++) {
       const object = objects[i];
-      if (i > 0 && i % objectsInStep === 0) yield;
+      if (i > 0 && i % this.objectsInStep === 0) {
+        this.finalUpTo = places.settledBefore(fewestBlanks[i]);
+        yield;
+      }
       if (!isRecord(object)) continue;
       const blanks = placeBlanks(object); // measured before rendering rewrites the object's text
       const dot = places.first(blanks);
@@ -207,14 +230,15 @@ export class TerminalContent {
     return runToEnd(this.markupSteps());
   }
 
-  private *markupSteps(): Generator<void, string, undefined> {
+  // The markup of the text from `from` to `to`: every piece is written from its own position alone.
+  private *markupSteps(from = 0, to = this.text.length): Generator<void, string, undefined> {
     const text = this.text;
     // Each step's pieces are joined as it ends: one join of the whole screen's pieces would be a long step.
     const parts: string[] = [];
     let pieces: string[] = [];
-    let start = 0;
-    for (let i = 0; i < text.length; i++) {
-      if (i > 0 && i % charactersInStep === 0) {
+    let start = from;
+    for (let i = from; i < to; i++) {
+      if (i > from && (i - from) % charactersInStep === 0) {
         parts.push(pieces.join(''));
         pieces = [];
         yield;
@@ -231,7 +255,7 @@ export class TerminalContent {
       if (piece !== '') pieces.push(piece);
       start = i + 1;
     }
-    if (start < text.length) pieces.push(escapeHtml(text.slice(start)));
+    if (start < to) pieces.push(escapeHtml(text.slice(start, to)));
     parts.push(pieces.join(''));
     return parts.join('');
   }
@@ -316,6 +340,15 @@ class SpecialPlaces {
     return node - this.leaves;
   }
 
+  // Where the text stops being settled for objects of at least `blanks` blanks: the start of the line of the
+  // first dot that one of them could take. Before it, none can take a place, and none can change one either: a
+  // place taken only changes the blanks of its own line (a line end is never a blank), and no dot before has
+  // room for one. The text's length when no dot has.
+  settledBefore(blanks: number): number {
+    const dot = this.first(blanks);
+    return dot < 0 ? this.text.length : this.text.lastIndexOf('\n', this.dots[dot]) + 1;
+  }
+
   take(dot: number, blanks: number, markup: string): void {
     const position = this.dots[dot];
     const leftOver = this.runs[dot] - blanks;
@@ -391,6 +424,18 @@ function controlCharacterOf(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
+// For each object of the list, the fewest blanks that it or any after it needs; past the end, more than any.
+// A text rewritten by rendering is never shorter, so an object measured again later needs no fewer.
+function fewestBlanksFrom(objects: unknown[]): Int32Array {
+  const fewest = new Int32Array(objects.length + 1);
+  fewest[objects.length] = 0x7fffffff;
+  for (let i = objects.length - 1; i >= 0; i--) {
+    const object = objects[i];
+    fewest[i] = isRecord(object) ? Math.min(placeBlanks(object), fewest[i + 1]) : fewest[i + 1];
+  }
+  return fewest;
+}
+
 function placeBlanks(object: Record<string, unknown>): number {
   return Math.max(textOf(object['text']).length - 1, 0);
 }
@@ -415,18 +460,39 @@ function maskInputMarkup(field: Record<string, unknown>): string {
   );
 }
 
+// The screen's first lines, handed over as soon as the rendering has settled them.
+export interface FirstLines {
+  lines: number;
+  show: (markup: string) => void;
+}
+
 // Renders the content `made` gives as render() does, in slices of about `sliceMs` of work, each in a task of
 // its own: the browser draws and takes input in between. The content is made in the first slice, a long
-// screen's text being costly to set up. Resolves with render()'s markup.
-export async function renderInSlices(made: () => TerminalContent, sliceMs: number): Promise<string> {
+// screen's text being costly to set up. Resolves with render()'s markup. `firstLines`, when given, gets the
+// markup of the screen's first lines once it is final, if that comes before the last slice; their slice
+// ends there, so that the browser can draw them.
+export async function renderInSlices(
+  made: () => TerminalContent,
+  sliceMs: number,
+  firstLines?: FirstLines,
+): Promise<string> {
   const nextSlice = () => new Promise((next) => setTimeout(next, 0));
   await nextSlice();
   let until = performance.now() + sliceMs;
   const content = made();
   const steps = content.renderSteps();
+  let waiting = firstLines;
   for (;;) {
-    do if (steps.next().done) return finished(content);
-    while (performance.now() < until);
+    for (;;) {
+      if (steps.next().done) return finished(content);
+      const first = waiting && content.finalLines(waiting.lines);
+      if (waiting && typeof first === 'string') {
+        waiting.show(first);
+        waiting = undefined;
+        break;
+      }
+      if (performance.now() >= until) break;
+    }
     await nextSlice();
     until = performance.now() + sliceMs;
   }
