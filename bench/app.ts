@@ -26,11 +26,13 @@
 //   terminal page shows its content and its command input is enabled, visible, topmost at its centre and
 //   no longer moving. Floor: the service's part, the Login call from request to the answer's end.
 // - Enter -> 24-line answer painted: from the Enter key on BENCH24 until the frame after the first one that
-//   shows the whole answer in the view, uncovered (the corners are hit-tested: an overlay hides the text). Floor: the renderer's markup of the same answer inserted by
-//   innerHTML into the same view (the app's style elements and sheets, its size and font) on an empty page.
+//   shows the whole answer in the view, and nothing covers the view (a tap at its centre reaches it). Floor:
+//   the renderer's markup of the same answer inserted by innerHTML into the same view (the app's style
+//   elements and sheets, its size and font) on an empty page.
 // - Enter -> first screen of the 5,000-line answer (BENCH5000, 20,000 elements): until the frame after the
 //   first one whose view shows the answer's first line at its top left and its text down to its bottom
-//   left. Floor: the markup of just the lines of that first screen inserted into the empty view.
+//   left, as the agent sees it: also under the transparent loading cover, which holds input until the whole
+//   answer is in. Floor: the markup of just the lines of that first screen inserted into the empty view.
 // - Enter -> the whole 5,000-line answer scrollable: until the frame after the first one in which its last line
 //   and "END OF DISPLAY." are in the view (so that its scroll range holds them) and nothing covers the view.
 //   Floor: the whole markup inserted into the empty view.

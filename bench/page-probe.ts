@@ -19,8 +19,9 @@ export interface Figure {
 }
 
 // What a terminal view shows, read from its numbered lines (each made-up line starts with four digits and a
-// no-break space, and the screen ends with "END OF DISPLAY."). The corners are hit-tested as a tap would be:
-// under an overlay they show no text of the view.
+// no-break space, and the screen ends with "END OF DISPLAY."). The corners are read as the agent sees them:
+// through a transparent or translucent overlay (the loading cover, the spinner's backdrop), not through an
+// opaque one; whether a tap would reach the view is `open`.
 export interface ViewState {
   topLine: number | null; // the line under the view's top left corner
   bottomLine: number | null; // the line under its bottom left corner; null when no text stands there
@@ -151,15 +152,39 @@ function lineOf(view: Element, node: Node): number | null {
   return null;
 }
 
-// The text node under a point of the view, or null where no text stands (beyond the end of the content).
+// The text node shown at a point of the view: the topmost text there of the view's element (the holder's parent,
+// which also holds what the view draws over its holder), seen through whatever stands above it and lets it show
+// (the transparent loading cover, the spinner's translucent backdrop); null where no text stands or something
+// opaque hides it.
 function textAt(view: Element, x: number, y: number): Text | null {
-  const caret = document.caretPositionFromPoint(x, y);
-  const node = caret?.offsetNode;
-  if (!node || node.nodeType !== Node.TEXT_NODE || !view.contains(node)) return null;
+  const area = view.parentElement ?? view;
+  for (const element of document.elementsFromPoint(x, y)) {
+    if (area.contains(element)) return textOf(element, x, y);
+    if (hides(element)) return null;
+  }
+  return null;
+}
+
+function textOf(element: Element, x: number, y: number): Text | null {
   const range = document.createRange();
-  range.selectNodeContents(node);
-  const onText = [...range.getClientRects()].some((r) => y >= r.top && y <= r.bottom && x >= r.left && x <= r.right);
-  return onText ? (node as Text) : null;
+  for (const node of element.childNodes) {
+    if (node.nodeType !== Node.TEXT_NODE) continue;
+    range.selectNodeContents(node);
+    if ([...range.getClientRects()].some((r) => y >= r.top && y <= r.bottom && x >= r.left && x <= r.right))
+      return node as Text;
+  }
+  return null;
+}
+
+// Opaque: a background colour without transparency, not faded by its own opacity or an ancestor's.
+function hides(element: Element): boolean {
+  const colour = getComputedStyle(element).backgroundColor;
+  if (!/^rgb\(/.test(colour)) return false;
+  for (let at: Element | null = element; at; at = at.parentElement) {
+    const style = getComputedStyle(at);
+    if (Number(style.opacity) < 1 || style.visibility !== 'visible') return false;
+  }
+  return true;
 }
 
 function lastText(view: Element): Text | null {
@@ -193,8 +218,8 @@ function readView(view: Element, stale: Node | null): ViewState {
   const bottomText = textAt(view, left, bottom);
   const last = lastText(view);
   return {
-    topLine: topText && lineOf(view, topText),
-    bottomLine: bottomText && lineOf(view, bottomText),
+    topLine: topText && lineOf(view.parentElement ?? view, topText),
+    bottomLine: bottomText && lineOf(view.parentElement ?? view, bottomText),
     lastLine: last && lineOf(view, last),
     ended: endText.test(last?.textContent ?? ''),
     fresh: topText !== null && topText !== stale,

@@ -222,6 +222,59 @@ test('the last lines of a long answer can be scrolled to at once, where they sta
   expect(Math.abs(late.last - late.first - 4999 * late.line)).toBeLessThan(0.5);
 });
 
+// On a slow phone: the first lines stand over the view while the rest is rendered, and the screen is held.
+test('a long answer shows its first lines while it is rendered, held, and then the same lines live', async ({
+  page,
+  sim,
+}) => {
+  await openTerminal(page);
+  await sim.next('TerminalCommand', { json: { success: true, message: { ...longAnswer, updateCmd: undefined } } });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+  // What the page shows as the first lines come: read there, as they may be gone by the next round trip.
+  const seen = page.evaluate(
+    () =>
+      new Promise<{ first: string; underCommand: string; holder: string; opacity: string }>((resolve) => {
+        new MutationObserver((_, observer) => {
+          const layer = document.querySelector('#terminal1 .terminal-preview');
+          if (!layer) return;
+          observer.disconnect();
+          const holder = document.querySelector<HTMLElement>('#terminal1 .terminal-content')!;
+          const box = layer.querySelector('.terminal-command')!.getBoundingClientRect();
+          const under = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          resolve({
+            first: layer.innerHTML,
+            underCommand: under?.className ?? '',
+            holder: holder.textContent ?? '',
+            opacity: getComputedStyle(holder).opacity,
+          });
+        }).observe(document.body, { childList: true, subtree: true });
+      }),
+  );
+  const input = page.locator('#terminal-command-input input');
+  await input.fill('long');
+  await input.press('Enter');
+  const { first, underCommand, holder, opacity } = await seen;
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+  expect(first).toMatch(/^LINE&nbsp;0&nbsp;<span class="terminal-command"/);
+  // A tap on a command of those lines would reach the cover, not the command; the view keeps its screen.
+  expect(underCommand).toBe('app-loading-cover');
+  expect(holder.replace(/\s+/g, ' ')).toContain('SIGN-ON ACCEPTED - AGENT AGENT1');
+  expect(opacity).toBe('0');
+
+  await expect(page.locator('#terminal1 .terminal-preview')).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const view = content(page);
+  expect((await shownMarkup(view)).startsWith(first)).toBe(true);
+  await expect(view).toHaveCSS('opacity', '1');
+
+  // Live now: the same command sends.
+  await sim.next('TerminalCommand', { json: { success: true, message: { text: 'C0 DONE' } } });
+  await view.locator('.terminal-command').first().tap();
+  await expect(view).toContainText('C0\u00a0DONE');
+});
+
 test('a second long answer while the first is still being drawn shows only the second', async ({ page, sim }) => {
   await openTerminal(page);
   await sim.next('TerminalCommand', { json: { success: true, message: { ...longAnswer, updateCmd: undefined } } });

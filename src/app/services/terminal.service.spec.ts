@@ -11,6 +11,7 @@ import { TerminalViewDrawing } from '../models/terminal-view-drawing';
 import { AppStateService, FilterGroup } from './app-state.service';
 import { AuthService } from './auth.service';
 import { RestService } from './rest.service';
+import { ScreenPreview, ScreenPreviews } from './screen-previews';
 import { SettingsService } from './settings.service';
 import { CommandField, GatewayCommand, TerminalService } from './terminal.service';
 import { UtilitiesService } from './utilities.service';
@@ -660,6 +661,67 @@ describe('TerminalService', () => {
         expect(screens).toHaveLength(1);
         expect(rankedIds(screens[0])).toBe(rankedIds(expected));
         expect(log).toEqual(['showLoading', 'post', 'screen', 'dismissLoading']);
+      });
+
+      // 100 px of 10 px lines: 11 lines at most fill the view.
+      function selectedView(): HTMLElement {
+        document.body.innerHTML =
+          '<div id="terminal1"><div class="terminal-content" style="font-size: 10px"></div></div>';
+        const holder = document.querySelector<HTMLElement>('.terminal-content')!;
+        Object.defineProperty(holder, 'clientHeight', { value: 100 });
+        return document.getElementById('terminal1')!;
+      }
+
+      function watchPreviews(): (ScreenPreview | null)[] {
+        const shown: (ScreenPreview | null)[] = [];
+        TestBed.inject(ScreenPreviews).shown.subscribe((preview) => {
+          shown.push(preview);
+          log.push(preview ? 'first lines' : 'first lines over');
+        });
+        return shown;
+      }
+
+      it('shows the first lines that fill the selected view meanwhile, as the screen then has them', async () => {
+        const view = selectedView();
+        const shown = watchPreviews();
+        state.terminalContent.subscribe(() => log.push('screen'));
+        log.length = 0;
+        await send('*R', ok({ success: true, message: { text: longText('L'), masks: infoMasks() } }));
+        expect(log).toEqual(['showLoading', 'post', 'first lines', 'screen', 'first lines over', 'dismissLoading']);
+        expect(shown[0]!.view).toBe(view);
+        expect(state.terminalContentSource.value.startsWith(shown[0]!.markup)).toBe(true);
+        expect(shown[0]!.markup.split('<div class="terminal-more-info"></div>')).toHaveLength(12);
+      });
+
+      it('ends the first lines of a screen that fails to render, which is not published', async () => {
+        selectedView();
+        watchPreviews();
+        const objects: unknown[] = infoMasks().special.attrList;
+        objects[400] = {
+          text: 'I',
+          get extended(): unknown {
+            throw new Error('unreadable');
+          },
+        };
+        state.terminalContent.subscribe(() => log.push('screen'));
+        log.length = 0;
+        await send(
+          '*R',
+          ok({ success: true, message: { text: longText('L'), masks: { special: { attrList: objects } } } }),
+        );
+        expect(log.filter((entry) => entry !== 'showLoading' && entry !== 'post')).toEqual([
+          'first lines',
+          `alert Error: ${unknownErrorMessage}`,
+          'first lines over',
+          'dismissLoading',
+        ]);
+      });
+
+      it('shows no first lines without a view to show them', async () => {
+        document.body.innerHTML = '';
+        const shown = watchPreviews();
+        await send('*R', ok({ success: true, message: { text: longText('L'), masks: infoMasks() } }));
+        expect(shown).toEqual([]);
       });
 
       it('takes an answer that comes while a long one is rendering after it', async () => {

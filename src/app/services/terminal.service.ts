@@ -32,6 +32,7 @@ import { TerminalViewDrawing } from '../models/terminal-view-drawing';
 import { AppStateService, FilterGroup } from './app-state.service';
 import { AuthService } from './auth.service';
 import { RestService } from './rest.service';
+import { ScreenPreviews } from './screen-previews';
 import { SettingsService } from './settings.service';
 import { UtilitiesService } from './utilities.service';
 
@@ -87,6 +88,7 @@ export class TerminalService {
   private readonly storage = inject(DeviceStorage);
   private readonly document = inject(DOCUMENT);
   private readonly zone = inject(NgZone);
+  private readonly previews = inject(ScreenPreviews);
 
   // The last command whose request succeeded in transport; a consolidator sign-in is kept without its password.
   lastExecutedCommand: GatewayCommand | undefined;
@@ -101,6 +103,8 @@ export class TerminalService {
   // The markup of long screens rendered ahead, by their message, and the last of those renderings under way.
   private readonly renderedAhead = new WeakMap<TerminalMessage, () => string>();
   private renderingAhead: Promise<void> | undefined;
+  // The first lines of a screen rendered ahead stand over its view.
+  private previewing = false;
 
   constructor() {
     this.state.terminalContent.subscribe(() => {
@@ -141,6 +145,7 @@ export class TerminalService {
     } catch {
       void this.utilities.showAlert('Error', unknownErrorMessage);
     } finally {
+      this.endPreview();
       this.dismissLoading();
     }
   }
@@ -215,8 +220,10 @@ export class TerminalService {
       if (!message || !long) return;
       try {
         // Each slice's task is no reason to check the views.
+        const lines = this.linesInView();
+        const firstLines = lines > 0 ? { lines, show: (markup: string) => this.preview(markup) } : undefined;
         const markup = await this.zone.runOutsideAngular(() =>
-          renderInSlices(() => new TerminalContent(message), renderSliceMs),
+          renderInSlices(() => new TerminalContent(message), renderSliceMs, firstLines),
         );
         this.renderedAhead.set(message, () => markup);
       } catch (error: unknown) {
@@ -230,6 +237,27 @@ export class TerminalService {
       if (this.renderingAhead === rendering) this.renderingAhead = undefined;
     });
     return rendering;
+  }
+
+  // Lines that fill the selected view at most (none fits in less than the text's size); none without a view.
+  private linesInView(): number {
+    const holder = this.currentTerminal?.querySelector('.terminal-content');
+    const lineHeight = holder ? parseFloat(getComputedStyle(holder).fontSize) : NaN;
+    return holder && lineHeight > 0 ? Math.ceil(holder.clientHeight / lineHeight) + 1 : 0;
+  }
+
+  // Over the view that is to show the screen: the selected one.
+  private preview(firstLines: string): void {
+    const view = this.currentTerminal;
+    if (!view) return;
+    this.previewing = true;
+    this.previews.shown.next({ view, markup: firstLines });
+  }
+
+  private endPreview(): void {
+    if (!this.previewing) return;
+    this.previewing = false;
+    this.previews.shown.next(null);
   }
 
   // Filter groups of a search answer; every other answer clears them and keeps the type of the last search.

@@ -7,6 +7,7 @@ import { DeviceStorage } from '../../../device/device-storage';
 import { ScreenOrientationFacility } from '../../../device/screen-orientation';
 import { Settings } from '../../../models/settings';
 import { AppStateService } from '../../../services/app-state.service';
+import { ScreenPreviews } from '../../../services/screen-previews';
 import { TerminalComponent, maxFontSize, minFontSize, zoomedFontSize } from './terminal.component';
 
 describe('TerminalComponent', () => {
@@ -231,6 +232,72 @@ describe('TerminalComponent', () => {
       holder.querySelector('span')!.classList.remove('terminal-email-selected');
       fixture.detectChanges();
       expect(marked(holder)).toEqual([false]);
+    });
+  });
+
+  // The first lines of the screen to come stand over the holder; the holder keeps what it holds meanwhile.
+  describe('first lines of a screen to come', () => {
+    const before = '<span class="terminal-link" data-value="A">OLD</span>';
+    const first = '<span class="terminal-command terminal-email" data-value="{&quot;email&quot;:1}">NEW</span>';
+    const layerOf = (holder: HTMLElement) => holder.parentElement!.querySelector<HTMLElement>('.terminal-preview');
+    let previews: ScreenPreviews;
+
+    beforeEach(() => (previews = TestBed.inject(ScreenPreviews)));
+
+    it('stand over the holder in its box and size, marked as drawn, and go when the rendering is over', () => {
+      sizes(1.2, 1.6);
+      const trip = { segments: { bcPathAllTitle: 'LHR-JFK' } };
+      state.settingsSource.value.sendByEMailItems.splice(0, Infinity, trip);
+      state.emailItemOfCommand.set('{"email":1}', JSON.stringify(trip));
+      const holder = create(before);
+      previews.shown.next({ view: fixture.nativeElement, markup: first });
+      const layer = layerOf(holder)!;
+      expect(layer.previousElementSibling).toBe(holder);
+      expect(layer.innerHTML).toBe(first.replace('terminal-email"', 'terminal-email terminal-email-selected"'));
+      expect(layer.style.fontSize).toBe('1.2em');
+      expect([layer.style.top, layer.style.left]).toEqual([`${holder.offsetTop}px`, `${holder.offsetLeft}px`]);
+      expect(holder.style.opacity).toBe('0');
+      expect(holder.innerHTML).toBe(before);
+
+      previews.shown.next(null);
+      expect(layerOf(holder)).toBeNull();
+      expect(holder.style.opacity).toBe('');
+      expect(holder.innerHTML).toBe(before);
+    });
+
+    it('go when the new screen is drawn, in the same turn', () => {
+      const holder = create(before);
+      previews.shown.next({ view: fixture.nativeElement, markup: first });
+      fixture.componentRef.setInput('content', TestBed.inject(DomSanitizer).bypassSecurityTrustHtml(first));
+      fixture.detectChanges();
+      expect(layerOf(holder)).toBeNull();
+      expect(holder.style.opacity).toBe('');
+      expect(holder.querySelector('span')!.textContent).toBe('NEW');
+    });
+
+    it.each([
+      ['for another view', (holder: HTMLElement) => ({ view: holder.ownerDocument.body, markup: first })],
+      [
+        'while the holder is scrolled down',
+        (holder: HTMLElement) => {
+          holder.style.height = '20px';
+          fixture.detectChanges();
+          holder.scrollTop = 30;
+          return { view: fixture.nativeElement as Element, markup: first };
+        },
+      ],
+    ])('stay away %s', (_case, preview) => {
+      const holder = create('LINE<div class="terminal-more-info"></div>'.repeat(5));
+      previews.shown.next(preview(holder));
+      expect(layerOf(holder)).toBeNull();
+      expect(holder.style.opacity).toBe('');
+    });
+
+    it('go with the view', () => {
+      const holder = create(before);
+      previews.shown.next({ view: fixture.nativeElement, markup: first });
+      fixture.destroy();
+      expect(layerOf(holder)).toBeNull();
     });
   });
 

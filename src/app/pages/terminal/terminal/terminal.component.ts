@@ -20,6 +20,9 @@ import { markChosenEmailItems } from '../../../models/chosen-email-marks';
 import { Settings } from '../../../models/settings';
 import { TerminalViewDrawing } from '../../../models/terminal-view-drawing';
 import { AppStateService } from '../../../services/app-state.service';
+import { ScreenPreview, ScreenPreviews } from '../../../services/screen-previews';
+
+const previewClass = 'terminal-preview';
 
 // The text sizes a pinch may reach, those of the settings' text-size sliders, in em.
 export const minFontSize = 0.5;
@@ -54,6 +57,8 @@ export class TerminalComponent implements OnInit, AfterViewChecked, OnDestroy {
   private readonly orientation = inject(ScreenOrientationFacility);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly zone = inject(NgZone);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly previews = inject(ScreenPreviews);
 
   // Markup the page has marked for insertion unchanged: the renderer's escaped output.
   @Input() content: SafeHtml | '' = '';
@@ -71,6 +76,9 @@ export class TerminalComponent implements OnInit, AfterViewChecked, OnDestroy {
   firstTouchDistance: number | undefined;
 
   private settingsSubscription: Subscription | undefined;
+  private previewSubscription: Subscription | undefined;
+  // The first lines of the screen to come, standing over the holder, which shows nothing meanwhile.
+  private preview: HTMLElement | null = null;
   private stopOrientationChanges: (() => void) | undefined;
   private stopTouches: (() => void) | undefined;
   @ViewChild('holder', { static: true }) private holder!: ElementRef<HTMLElement>;
@@ -84,6 +92,9 @@ export class TerminalComponent implements OnInit, AfterViewChecked, OnDestroy {
       this.updateFontSize();
     });
     this.stopOrientationChanges = this.orientation.onChange(() => this.updateFontSize());
+    this.previewSubscription = this.previews.shown.subscribe((preview) =>
+      this.zone.runOutsideAngular(() => this.onPreview(preview)),
+    );
     // Passive and out of change detection: a finger scrolling the view neither waits for the page nor
     // wakes it; only a pinch step that changes the size comes back in.
     const holder = this.holder.nativeElement;
@@ -107,16 +118,57 @@ export class TerminalComponent implements OnInit, AfterViewChecked, OnDestroy {
     this.drawn = this.content;
     // A value marked as trusted comes back unchanged, as the innerHTML binding would insert it.
     const markup = this.sanitizer.sanitize(SecurityContext.HTML, this.content) ?? '';
-    const onPiece = (piece: ParentNode) =>
-      markChosenEmailItems(piece, this.state.settingsSource.value.sendByEMailItems, this.state.emailItemOfCommand);
-    this.zone.runOutsideAngular(() => TerminalViewDrawing.draw(this.holder.nativeElement, markup, onPiece));
+    this.zone.runOutsideAngular(() => {
+      TerminalViewDrawing.draw(this.holder.nativeElement, markup, (piece) => this.markEmailItems(piece));
+      this.endPreview();
+    });
   }
 
   ngOnDestroy(): void {
+    this.previewSubscription?.unsubscribe();
+    this.endPreview();
     this.settingsSubscription?.unsubscribe();
     this.stopOrientationChanges?.();
     this.stopTouches?.();
     TerminalViewDrawing.stop(this.holder.nativeElement);
+  }
+
+  private markEmailItems(piece: ParentNode): void {
+    markChosenEmailItems(piece, this.state.settingsSource.value.sendByEMailItems, this.state.emailItemOfCommand);
+  }
+
+  // The first lines of a screen for this view stand over it, where its own screen then shows them: over the
+  // holder's box, in its size, while the holder is neither scrolled down nor to the side (the screen keeps
+  // the holder's place). The holder is only made invisible: what it holds stays as it is.
+  private onPreview(preview: ScreenPreview | null): void {
+    this.endPreview();
+    const holder = this.holder.nativeElement;
+    if (preview?.view !== this.host.nativeElement || holder.scrollTop !== 0 || holder.scrollLeft !== 0) return;
+    const layer = holder.ownerDocument.createElement('div');
+    layer.className = previewClass;
+    Object.assign(layer.style, {
+      position: 'absolute',
+      top: `${holder.offsetTop}px`,
+      left: `${holder.offsetLeft}px`,
+      width: `${holder.offsetWidth}px`,
+      height: `${holder.offsetHeight}px`,
+      boxSizing: 'border-box',
+      overflow: 'hidden',
+      fontSize: holder.style.fontSize,
+    });
+    // The renderer's escaped markup, as the holder takes it.
+    layer.innerHTML = preview.markup;
+    this.markEmailItems(layer);
+    holder.style.opacity = '0';
+    holder.after(layer);
+    this.preview = layer;
+  }
+
+  private endPreview(): void {
+    if (!this.preview) return;
+    this.preview.remove();
+    this.preview = null;
+    this.holder.nativeElement.style.removeProperty('opacity');
   }
 
   // Puts back the stored size of the current orientation, ending any zoom.
