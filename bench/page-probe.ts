@@ -158,9 +158,18 @@ function lineOf(view: Element, node: Node): number | null {
 // opaque hides it.
 function textAt(view: Element, x: number, y: number): Text | null {
   const area = view.parentElement ?? view;
+  let reached = false;
+  // The elements there, topmost first: a line end's empty block may lie over its line's text.
   for (const element of document.elementsFromPoint(x, y)) {
-    if (area.contains(element)) return textOf(element, x, y);
-    if (hides(element)) return null;
+    if (area.contains(element)) {
+      reached = true;
+      const text = element.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+        ? textOf(element, x, y)
+        : null;
+      if (text) return text;
+    } else if (!reached && hides(element)) {
+      return null;
+    }
   }
   return null;
 }

@@ -255,7 +255,6 @@ describe('TerminalComponent', () => {
       expect(layer.previousElementSibling).toBe(holder);
       expect(layer.innerHTML).toBe(first.replace('terminal-email"', 'terminal-email terminal-email-selected"'));
       expect(layer.style.fontSize).toBe('1.2em');
-      expect([layer.style.top, layer.style.left]).toEqual([`${holder.offsetTop}px`, `${holder.offsetLeft}px`]);
       expect(holder.style.opacity).toBe('0');
       expect(holder.innerHTML).toBe(before);
 
@@ -291,6 +290,18 @@ describe('TerminalComponent', () => {
       previews.shown.next(preview(holder));
       expect(layerOf(holder)).toBeNull();
       expect(holder.style.opacity).toBe('');
+    });
+
+    it('go with a new text size, and stay through a rotation that keeps it', () => {
+      sizes(1.2, 1.2);
+      const holder = create(before);
+      previews.shown.next({ view: fixture.nativeElement, markup: first });
+      rotate('landscape-primary');
+      expect(layerOf(holder)).not.toBeNull();
+      sizes(1.2, 1.6);
+      expect(layerOf(holder)).toBeNull();
+      expect(holder.style.opacity).toBe('');
+      expect(holder.innerHTML).toBe(before);
     });
 
     it('go with the view', () => {

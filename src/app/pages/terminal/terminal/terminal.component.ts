@@ -137,25 +137,17 @@ export class TerminalComponent implements OnInit, AfterViewChecked, OnDestroy {
     markChosenEmailItems(piece, this.state.settingsSource.value.sendByEMailItems, this.state.emailItemOfCommand);
   }
 
-  // The first lines of a screen for this view stand over it, where its own screen then shows them: over the
-  // holder's box, in its size, while the holder is neither scrolled down nor to the side (the screen keeps
-  // the holder's place). The holder is only made invisible: what it holds stays as it is.
+  // The first lines of a screen for this view stand over it, where its own screen then shows them: in the
+  // holder's box and text size, while the holder is neither scrolled down nor to the side (the screen keeps
+  // the holder's place). The holder is only made invisible: what it holds stays as it is. A new text size
+  // ends them: the holder shows its own screen again until the new one comes.
   private onPreview(preview: ScreenPreview | null): void {
     this.endPreview();
     const holder = this.holder.nativeElement;
     if (preview?.view !== this.host.nativeElement || holder.scrollTop !== 0 || holder.scrollLeft !== 0) return;
     const layer = holder.ownerDocument.createElement('div');
     layer.className = previewClass;
-    Object.assign(layer.style, {
-      position: 'absolute',
-      top: `${holder.offsetTop}px`,
-      left: `${holder.offsetLeft}px`,
-      width: `${holder.offsetWidth}px`,
-      height: `${holder.offsetHeight}px`,
-      boxSizing: 'border-box',
-      overflow: 'hidden',
-      fontSize: holder.style.fontSize,
-    });
+    layer.style.fontSize = holder.style.fontSize;
     // The renderer's escaped markup, as the holder takes it.
     layer.innerHTML = preview.markup;
     this.markEmailItems(layer);
@@ -173,7 +165,9 @@ export class TerminalComponent implements OnInit, AfterViewChecked, OnDestroy {
 
   // Puts back the stored size of the current orientation, ending any zoom.
   updateFontSize(): void {
-    this.fontSize = this.orientation.type().includes('portrait') ? this.portraitFontSize : this.landscapeFontSize;
+    const size = this.orientation.type().includes('portrait') ? this.portraitFontSize : this.landscapeFontSize;
+    if (size !== this.fontSize) this.endPreview();
+    this.fontSize = size;
   }
 
   // The view itself reports a tap outside its content holder as its own click: one tap, one report.
