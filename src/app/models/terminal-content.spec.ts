@@ -791,24 +791,37 @@ describe('TerminalContent', () => {
       expect(content.render().startsWith(given!)).toBe(true);
     });
 
-    it('in slices hands over the first lines once, before the whole, and ends their slice there', async () => {
+    it('in slices hands over the first lines once, before the whole, in a task of their own', async () => {
       const answer = generateAnswer(2000, 8000, 10);
       const content = new TerminalContent(structuredClone(answer));
-      const shown: string[] = [];
-      let taskAfterShown = false;
+      const steps = content.renderSteps();
+      let stepsRun = 0;
+      vi.spyOn(content, 'renderSteps').mockReturnValue({ next: () => (stepsRun++, steps.next()) });
+      const finalLines = content.finalLines.bind(content);
+      // Set once the task that found them final is over, and once the task that hands them over is.
+      let settlingTaskOver = false;
+      let stepsInShowingTask: number | undefined;
+      vi.spyOn(content, 'finalLines').mockImplementation((lines) => {
+        const first = finalLines(lines);
+        if (first !== null) setTimeout(() => (settlingTaskOver = true), 0);
+        return first;
+      });
+      const shown: [string, boolean][] = [];
       const sliced = renderInSlices(() => content, 10_000, {
         lines: 40,
         show: (markup) => {
-          shown.push(markup);
-          setTimeout(() => (taskAfterShown = content.terminalContent === answer.text), 0);
+          shown.push([markup, settlingTaskOver]);
+          const before = stepsRun;
+          setTimeout(() => (stepsInShowingTask = stepsRun - before), 0);
         },
       });
       const markup = await sliced;
       expect(shown).toHaveLength(1);
-      expect(markup.startsWith(shown[0])).toBe(true);
-      expect(shown[0].split(holder)).toHaveLength(41);
-      // a task ran between the slice that gave them and the rest of the rendering
-      expect(taskAfterShown).toBe(true);
+      const [first, afterSettling] = shown[0];
+      expect(markup.startsWith(first)).toBe(true);
+      expect(first.split(holder)).toHaveLength(41);
+      expect(afterSettling).toBe(true);
+      expect(stepsInShowingTask).toBe(0);
     });
 
     it('in slices hands over no first lines for a screen rendered in one step', async () => {

@@ -469,8 +469,8 @@ export interface FirstLines {
 // Renders the content `made` gives as render() does, in slices of about `sliceMs` of work, each in a task of
 // its own: the browser draws and takes input in between. The content is made in the first slice, a long
 // screen's text being costly to set up. Resolves with render()'s markup. `firstLines`, when given, gets the
-// markup of the screen's first lines once it is final, if that comes before the last slice; their slice
-// ends there, so that the browser can draw them.
+// markup of the screen's first lines once it is final, if that comes before the last slice: their slice ends
+// there, and they are handed over in a task of their own.
 export async function renderInSlices(
   made: () => TerminalContent,
   sliceMs: number,
@@ -483,17 +483,17 @@ export async function renderInSlices(
   const steps = content.renderSteps();
   let waiting = firstLines;
   for (;;) {
-    for (;;) {
+    let first: string | null = null;
+    do {
       if (steps.next().done) return finished(content);
-      const first = waiting && content.finalLines(waiting.lines);
-      if (waiting && typeof first === 'string') {
-        waiting.show(first);
-        waiting = undefined;
-        break;
-      }
-      if (performance.now() >= until) break;
-    }
+      first = waiting ? content.finalLines(waiting.lines) : null;
+    } while (first === null && performance.now() < until);
     await nextSlice();
+    if (waiting && first !== null) {
+      waiting.show(first);
+      waiting = undefined;
+      await nextSlice();
+    }
     until = performance.now() + sliceMs;
   }
 }

@@ -242,7 +242,8 @@ export class TerminalService {
   // Lines that fill the selected view at most (none fits in less than the text's size); none without a view.
   private linesInView(): number {
     const holder = this.currentTerminal?.querySelector('.terminal-content');
-    const lineHeight = holder ? parseFloat(getComputedStyle(holder).fontSize) : NaN;
+    const style = holder && this.document.defaultView?.getComputedStyle(holder);
+    const lineHeight = style ? parseFloat(style.fontSize) : NaN;
     return holder && lineHeight > 0 ? Math.ceil(holder.clientHeight / lineHeight) + 1 : 0;
   }
 
