@@ -457,6 +457,21 @@ describe('TerminalContent', () => {
       expect(early).toBeGreaterThan(100);
     });
 
+    it('claims no first lines from objects placed before the links are', () => {
+      const content = new TerminalContent(
+        {
+          text: '#.\n.\n',
+          masks: { links: { ctlChr: '#', attrList: [{ name: 'L' }] }, ...special({ text: 'W' }, { text: 'V' }) },
+        },
+        1,
+      );
+      content.renderSpecialObjects();
+      expect(content.finalLines(1)).toBeNull();
+      content.renderLinks();
+      content.render();
+      expect(content.finalLines(1)).toBe(`<span class="terminal-link" data-value="">L</span>${text('W')}${holder}`);
+    });
+
     it.each([
       // the vanished place gives the dot before it room for the second object, which would go to line 2 else
       ['. .    \nB.   \n', [{ text: 'WWWW', extended: { type: 'gone' } }, { text: 'WWW' }], 'WWW'],

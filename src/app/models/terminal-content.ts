@@ -179,10 +179,12 @@ export class TerminalContent {
     this.markersShown = true;
     const places = yield* SpecialPlaces.made(this.text, this.placed, this.spacesRendered);
     const fewestBlanks = fewestBlanksFrom(objects);
+    // Only the objects are left to place once every other step has run, as in render().
+    const onlyObjectsLeft = ['spaces', 'lineEnds', 'links', 'inputs'].every((step) => this.stepsRun.has(step));
     for (let i = 0; i < objects.length; i++) {
       const object = objects[i];
       if (i > 0 && i % this.objectsInStep === 0) {
-        this.finalUpTo = places.settledBefore(fewestBlanks[i]);
+        if (onlyObjectsLeft) this.finalUpTo = places.settledBefore(fewestBlanks[i]);
         yield;
       }
       if (!isRecord(object)) continue;
