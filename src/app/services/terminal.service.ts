@@ -241,7 +241,7 @@ export class TerminalService {
 
   // Lines that fill the selected view at most (none fits in less than the text's size); none without a view.
   private linesInView(): number {
-    const holder = this.currentTerminal?.querySelector('.terminal-content');
+    const holder = holderOf(this.currentTerminal);
     const style = holder && this.document.defaultView?.getComputedStyle(holder);
     const lineHeight = style ? parseFloat(style.fontSize) : NaN;
     return holder && lineHeight > 0 ? Math.ceil(holder.clientHeight / lineHeight) + 1 : 0;
@@ -449,7 +449,7 @@ export class TerminalService {
 
   // The markup as the view shows it, every block of a long screen drawn first, as one piece.
   getCurrentTerminalContent(): string {
-    const holder = this.currentTerminal?.getElementsByClassName('terminal-content')[0];
+    const holder = holderOf(this.currentTerminal);
     return holder ? TerminalViewDrawing.markupOf(holder) : '';
   }
 
@@ -610,9 +610,14 @@ export class TerminalService {
   }
 }
 
+// The element of a terminal view that holds its content.
+function holderOf(view: Element | null): Element | undefined {
+  return view?.getElementsByClassName('terminal-content')[0];
+}
+
 // Every block of the view's content drawn now.
 function finishDrawing(view: Element): void {
-  const holder = view.getElementsByClassName('terminal-content')[0];
+  const holder = holderOf(view);
   if (holder) TerminalViewDrawing.finish(holder);
 }
 
