@@ -152,12 +152,11 @@ function lineOf(view: Element, node: Node): number | null {
   return null;
 }
 
-// The text node shown at a point of the view: the topmost text there of the view's element (the holder's parent,
-// which also holds what the view draws over its holder), seen through whatever stands above it and lets it show
-// (the transparent loading cover, the spinner's translucent backdrop); null where no text stands or something
-// opaque hides it.
+// The text node shown at a point of the view: the topmost text there of the view's own element, seen through
+// whatever stands above it and lets it show (the transparent loading cover, the spinner's translucent
+// backdrop); null where no text stands or something opaque hides it.
 function textAt(view: Element, x: number, y: number): Text | null {
-  const area = view.parentElement ?? view;
+  const area = areaOf(view);
   let reached = false;
   // The elements there, topmost first: a line end's empty block may lie over its line's text.
   for (const element of document.elementsFromPoint(x, y)) {
@@ -172,6 +171,11 @@ function textAt(view: Element, x: number, y: number): Text | null {
     }
   }
   return null;
+}
+
+// The view's own element: the holder's parent, which also holds what the view draws over its holder.
+function areaOf(view: Element): Element {
+  return view.parentElement ?? view;
 }
 
 function textOf(element: Element, x: number, y: number): Text | null {
@@ -227,8 +231,8 @@ function readView(view: Element, stale: Node | null): ViewState {
   const bottomText = textAt(view, left, bottom);
   const last = lastText(view);
   return {
-    topLine: topText && lineOf(view.parentElement ?? view, topText),
-    bottomLine: bottomText && lineOf(view.parentElement ?? view, bottomText),
+    topLine: topText && lineOf(areaOf(view), topText),
+    bottomLine: bottomText && lineOf(areaOf(view), bottomText),
     lastLine: last && lineOf(view, last),
     ended: endText.test(last?.textContent ?? ''),
     fresh: topText !== null && topText !== stale,
